@@ -9,6 +9,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/fake-api', '<rootDir>/e2e', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts', '**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo rewrites process.env.EXPO_PUBLIC_* into an ESM module of expo's.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       moduleNameMapper: alias,
     },
     {

@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startFakeApi, type FakeApi } from '../../fake-api/src/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export const DIST_DIR = path.resolve(__dirname, '../../dist');
+export const SCREENSHOT_DIR = path.resolve(__dirname, '../screenshots');
+
+export interface E2eSession {
+  api: FakeApi;
+  browser: Browser;
+  /** Problems seen by any page of this session since the last `takeProblems`. */
+  takeProblems(): string[];
+  newPage(options?: { context?: BrowserContext; viewport?: { width: number; height: number } }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Starts the local service over the web export and a headless Chromium. */
+export async function startE2e(): Promise<E2eSession> {
+  const api = await startFakeApi({ port: 0, testControls: true, webRoot: DIST_DIR });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const origin = new URL(api.url).origin;
+  let problems: string[] = [];
+
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+    });
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith(origin)) problems.push(`requestfailed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    });
+  };
+
+  return {
+    api,
+    browser,
+    takeProblems() {
+      const taken = problems;
+      problems = [];
+      return taken;
+    },
+    async newPage(options = {}) {
+      const context = options.context ?? (await browser.newContext({ viewport: options.viewport ?? { width: 402, height: 860 } }));
+      const page = await context.newPage();
+      watch(page);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await api.close();
+    },
+  };
+}

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Every test: types, lint, logic/network/screen tests, then the browser tests on a fresh web export.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+echo "== typecheck"
+npx tsc -p tsconfig.json
+npx tsc -p tsconfig.test.json
+
+echo "== lint"
+npx eslint --max-warnings=0 .
+
+echo "== jest"
+npx jest --ci --testPathIgnorePatterns '\.e2e\.ts$'
+
+echo "== web export"
+# The browser tests need the build that finds its API at its own origin.
+env -u EXPO_PUBLIC_API_BASE_URL -u EXPO_PUBLIC_WEB_BASE_URL CI=1 npx expo export -p web --output-dir dist
+
+echo "== browser tests"
+npx jest --ci --selectProjects node --testPathPattern '\.e2e\.ts$' --runInBand
