@@ -1,0 +1,19 @@
+import { envProvider } from '@/core/config/envProvider';
+import { provider } from '@/core/state/scope';
+import { createValueStore } from '@/core/state/valueStore';
+import { secureStorageProvider } from '@/core/storage/providers';
+import { AuthInterceptor } from './authInterceptor';
+import { createHttpClient, REFRESH_CLIENT_LIMITS, SHARED_CLIENT_LIMITS } from './httpClient';
+
+/** Raised by one each time a token refresh fails. */
+export const sessionExpiredProvider = provider('sessionExpired', () => createValueStore(0));
+
+export const authRefreshClientProvider = provider('authRefreshClient', (scope) =>
+  createHttpClient(scope.read(envProvider).apiBaseUrl, REFRESH_CLIENT_LIMITS),
+);
+
+export const apiClientProvider = provider('apiClient', (scope) => {
+  const client = createHttpClient(scope.read(envProvider).apiBaseUrl, SHARED_CLIENT_LIMITS);
+  new AuthInterceptor(client, scope.read(authRefreshClientProvider), scope.read(secureStorageProvider), scope.read(sessionExpiredProvider)).install();
+  return client;
+});

@@ -1,0 +1,101 @@
+// JSON readers: lenient about absence (defaults), strict about type. A present value of the
+// wrong JSON type throws a TypeError, which reaches the caller unchanged (it is not a transport failure).
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  return value;
+}
+
+export function asJsonList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON list`);
+  return value;
+}
+
+function present(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+function wrongType(key: string, expected: string): TypeError {
+  return new TypeError(`"${key}" must be ${expected}`);
+}
+
+export function requiredString(json: JsonObject, key: string): string {
+  const value = present(json, key);
+  if (typeof value !== 'string') throw wrongType(key, 'a string');
+  return value;
+}
+
+export function optionalString(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw wrongType(key, 'a string');
+  return value;
+}
+
+export function stringOr(json: JsonObject, key: string, fallback = ''): string {
+  return optionalString(json, key) ?? fallback;
+}
+
+export function optionalBool(json: JsonObject, key: string): boolean | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
+  return value;
+}
+
+export function boolOr(json: JsonObject, key: string, fallback = false): boolean {
+  return optionalBool(json, key) ?? fallback;
+}
+
+export function optionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number');
+  return value;
+}
+
+export function numberOr(json: JsonObject, key: string, fallback = 0): number {
+  return optionalNumber(json, key) ?? fallback;
+}
+
+export function optionalInt(json: JsonObject, key: string): number | undefined {
+  const value = optionalNumber(json, key);
+  if (value !== undefined && !Number.isInteger(value)) throw wrongType(key, 'an integer');
+  return value;
+}
+
+export function intOr(json: JsonObject, key: string, fallback = 0): number {
+  return optionalInt(json, key) ?? fallback;
+}
+
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!isJsonObject(value)) throw wrongType(key, 'a JSON object');
+  return value;
+}
+
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  const value = optionalObject(json, key);
+  if (value === undefined) throw wrongType(key, 'a JSON object');
+  return value;
+}
+
+/** A list under `key` (absent or null gives an empty list), each entry read by `read`. */
+export function listOf<T>(json: JsonObject, key: string, read: (entry: unknown, index: number) => T): T[] {
+  const value = present(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'a JSON list');
+  return value.map(read);
+}
+
+/** Reads an entry of a list of objects. */
+export function objectEntry<T>(read: (json: JsonObject) => T): (entry: unknown, index: number) => T {
+  return (entry, index) => read(asJsonObject(entry, `entry ${index}`));
+}
