@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/httpClient';
 import { apiCall } from '@/core/network/apiCall';
 import type { SecureTokenStorage } from '@/core/storage/secureTokenStorage';
 import { asJsonObject } from '@/core/utils/json';
@@ -6,7 +6,7 @@ import { AuthSession, type AppUser } from './authRecords';
 
 export class AuthRepository {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly storage: SecureTokenStorage,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/httpClient';
 import type { PushPlatform } from '@/core/platform/push';
 import { createLogger } from '@/core/utils/logger';
 
@@ -13,7 +13,7 @@ export class NativePushService {
   #disposed = false;
 
   constructor(
-    protected readonly client: AxiosInstance,
+    protected readonly client: HttpClient,
     protected readonly platform: PushPlatform,
   ) {}
 
