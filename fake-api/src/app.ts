@@ -1,0 +1,17 @@
+import type { Clock } from './clock';
+import type { Db } from './store/db';
+import type { Sessions } from './store/sessions';
+
+export interface AppSettings {
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  whatsAppCodeTtlMs: number;
+}
+
+/** What every route module works on: the data, the sessions and the clock of one running server. */
+export interface AppState {
+  db: Db;
+  sessions: Sessions;
+  clock: Clock;
+  settings: AppSettings;
+}

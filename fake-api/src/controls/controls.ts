@@ -1,0 +1,93 @@
+import type { AppState } from '../app';
+import { currentWhatsAppCode } from '../routes/auth';
+import type { Db } from '../store/db';
+import type { LoggedRequest, RequestLog } from './requestLog';
+import type { RequestMatch, Rule, RuleBook, RuleSpec, RuleState } from './rules';
+
+export type Target = RequestMatch & { times?: number | 'always' };
+
+export interface ReplySpec {
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+/** A rule as the tests hold it. */
+export interface RuleHandle {
+  readonly id: string;
+  /** Requests taken so far. */
+  readonly matched: number;
+  /** Requests waiting on the hold right now. */
+  readonly held: number;
+  release(): void;
+  remove(): void;
+  waitForMatch(count?: number): Promise<void>;
+  state(): RuleState;
+}
+
+/** Present only on a server started for tests. */
+export interface TestControls {
+  /** The general form; the helpers below are shorthands of it. */
+  intercept(spec: RuleSpec): RuleHandle;
+  /** Keeps matching requests waiting until `release()`, then the real handler answers. */
+  hold(target: Target): RuleHandle;
+  /** The real handler answers after `ms`. */
+  delay(target: Target, ms: number): RuleHandle;
+  /** Answers a chosen status and/or body instead of the real handler. */
+  respond(target: Target, reply: ReplySpec): RuleHandle;
+  /** Accepts the request and never sends the head. */
+  neverRespond(target: Target): RuleHandle;
+  /** Sends the head (and `partialBody`), then stalls the body forever. */
+  stallBody(target: Target, options?: { status?: number; partialBody?: string; contentType?: string }): RuleHandle;
+  /** Sends the status with an empty body. */
+  emptyBody(target: Target, options?: { status?: number; contentType?: string }): RuleHandle;
+  /** Destroys the connection without a reply. */
+  dropConnection(target: Target): RuleHandle;
+  rules(): RuleState[];
+  /** Removes every rule, releasing what they hold. */
+  clearRules(): void;
+  requests(filter?: Partial<RequestMatch>): LoggedRequest[];
+  clearRequests(): void;
+  /** The code last sent by WhatsApp to a user (id or e-mail), or null. */
+  whatsAppCode(user: string): string | null;
+  /** Moves the server clock forward. */
+  advanceTime(ms: number): void;
+  /** Makes the tokens issued so far expire now. */
+  expireTokens(kind?: 'access' | 'refresh' | 'all'): void;
+  /** Back to the seed: data, sessions, clock offset, rules and request log. */
+  reset(): void;
+  /** The in-memory data, for tests that arrange it directly. */
+  readonly db: Db;
+}
+
+export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog): TestControls {
+  const handle = (rule: Rule): RuleHandle => rule;
+  const add = (spec: RuleSpec) => handle(rules.add(spec));
+  return {
+    intercept: add,
+    hold: (target) => add({ ...target, hold: true }),
+    delay: (target, ms) => add({ ...target, delayMs: ms }),
+    respond: (target, reply) => add({ ...target, ...reply, mode: 'reply' }),
+    neverRespond: (target) => add({ ...target, mode: 'no-headers' }),
+    stallBody: (target, options = {}) => add({ ...target, ...options, mode: 'stall-body' }),
+    emptyBody: (target, options = {}) => add({ ...target, ...options, mode: 'empty-body' }),
+    dropConnection: (target) => add({ ...target, mode: 'drop' }),
+    rules: () => rules.list().map((rule) => rule.state()),
+    clearRules: () => rules.clear(),
+    requests: (filter) => log.list(filter),
+    clearRequests: () => log.clear(),
+    whatsAppCode: (user) => currentWhatsAppCode(app, user)?.code ?? null,
+    advanceTime: (ms) => app.clock.advance(ms),
+    expireTokens: (kind = 'all') => app.sessions.expire(kind),
+    reset() {
+      rules.clear();
+      log.clear();
+      app.clock.reset();
+      app.sessions.reset();
+      app.db.reset();
+    },
+    db: app.db,
+  };
+}

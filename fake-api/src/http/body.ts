@@ -1,0 +1,24 @@
+import { ApiError } from './errors';
+
+/** The JSON object body of a request, or 400. */
+export function objectBody(body: unknown): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw ApiError.validation('Body permintaan harus berupa objek JSON');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A string field, or undefined when absent; a present value of another type is a 400. */
+export function stringField(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw ApiError.validation(`Kolom "${key}" harus berupa teks`, { field: key });
+  return value;
+}
+
+/** A string field that must be present and not blank. */
+export function requiredString(body: Record<string, unknown>, key: string, message: string): string {
+  const value = stringField(body, key);
+  if (value === undefined || value.trim() === '') throw ApiError.validation(message, { field: key });
+  return value;
+}

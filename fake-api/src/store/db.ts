@@ -1,0 +1,57 @@
+import { randomUUID } from 'node:crypto';
+import { buildSeed, type SeedData } from '../seed';
+import { normalizeEmail, type UserRecord } from './users';
+
+export interface WhatsAppCode {
+  code: string;
+  phone: string;
+  expiresAt: number;
+}
+
+/** The service's data, in memory. Each feature adds its tables here and fills them in `reset`. */
+export class Db {
+  readonly users = new Map<string, UserRecord>();
+  /** The last code sent to each user, by user id. */
+  readonly whatsAppCodes = new Map<string, WhatsAppCode>();
+  #seed: () => SeedData;
+
+  constructor(seed: () => SeedData = buildSeed) {
+    this.#seed = seed;
+    this.reset();
+  }
+
+  reset(): void {
+    const data = this.#seed();
+    this.users.clear();
+    this.whatsAppCodes.clear();
+    for (const user of data.users) this.users.set(user.id, user);
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = normalizeEmail(email);
+    for (const user of this.users.values()) if (normalizeEmail(user.email) === wanted) return user;
+    return undefined;
+  }
+
+  /** A user by id or, for convenience in tests, by e-mail. */
+  findUser(idOrEmail: string): UserRecord | undefined {
+    return this.users.get(idOrEmail) ?? this.userByEmail(idOrEmail);
+  }
+
+  createUser(input: { email: string; name: string; password: string; phoneWa: string }, createdAt: Date): UserRecord {
+    const user: UserRecord = {
+      id: randomUUID(),
+      email: normalizeEmail(input.email),
+      name: input.name,
+      avatarUrl: null,
+      phoneWa: input.phoneWa,
+      emailVerified: false,
+      waVerified: false,
+      isPlatformAdmin: false,
+      password: input.password,
+      createdAt: createdAt.toISOString(),
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+}
