@@ -10,11 +10,11 @@ export async function applyRule(
   res: ServerResponse,
   sleep: (ms: number) => Promise<void>,
 ): Promise<'handled' | 'pass'> {
-  const spec = rule.spec;
+  const definition = rule.definition;
   await rule.waitForRelease();
-  if (spec.delayMs && spec.delayMs > 0) await sleep(spec.delayMs);
+  if (definition.delayMs && definition.delayMs > 0) await sleep(definition.delayMs);
   if (res.destroyed) return 'handled';
-  const headers = { ...CORS_HEADERS, ...spec.headers };
+  const headers = { ...CORS_HEADERS, ...definition.headers };
   switch (rule.mode) {
     case 'pass':
       return 'pass';
@@ -24,20 +24,20 @@ export async function applyRule(
       req.socket.destroy();
       return 'handled';
     case 'empty-body':
-      res.writeHead(spec.status ?? 200, { ...headers, 'content-type': spec.contentType ?? 'application/json; charset=utf-8', 'content-length': '0' }).end();
+      res.writeHead(definition.status ?? 200, { ...headers, 'content-type': definition.contentType ?? 'application/json; charset=utf-8', 'content-length': '0' }).end();
       return 'handled';
     case 'stall-body':
-      res.writeHead(spec.status ?? 200, { ...headers, 'content-type': spec.contentType ?? 'application/json; charset=utf-8' });
+      res.writeHead(definition.status ?? 200, { ...headers, 'content-type': definition.contentType ?? 'application/json; charset=utf-8' });
       res.flushHeaders();
-      if (spec.partialBody) res.write(spec.partialBody);
+      if (definition.partialBody) res.write(definition.partialBody);
       return 'handled';
     case 'reply': {
-      const status = spec.status ?? 200;
-      if (spec.rawBody !== undefined) {
-        const type = spec.contentType ?? 'text/plain; charset=utf-8';
-        res.writeHead(status, { ...headers, 'content-type': type, 'content-length': String(Buffer.byteLength(spec.rawBody)) }).end(spec.rawBody);
-      } else if (spec.body !== undefined) {
-        writeReply(res, { status, body: spec.body, headers: spec.contentType ? { ...headers, 'content-type': spec.contentType } : headers });
+      const status = definition.status ?? 200;
+      if (definition.rawBody !== undefined) {
+        const type = definition.contentType ?? 'text/plain; charset=utf-8';
+        res.writeHead(status, { ...headers, 'content-type': type, 'content-length': String(Buffer.byteLength(definition.rawBody)) }).end(definition.rawBody);
+      } else if (definition.body !== undefined) {
+        writeReply(res, { status, body: definition.body, headers: definition.contentType ? { ...headers, 'content-type': definition.contentType } : headers });
       } else if (status >= 400) {
         writeReply(res, { status, body: defaultErrorBody(status), headers });
       } else {

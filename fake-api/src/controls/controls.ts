@@ -2,11 +2,11 @@ import type { AppState } from '../app';
 import { currentWhatsAppCode } from '../routes/auth';
 import type { Db } from '../store/db';
 import type { LoggedRequest, RequestLog } from './requestLog';
-import type { RequestMatch, Rule, RuleBook, RuleSpec, RuleState } from './rules';
+import type { RequestMatch, Rule, RuleBook, RuleDefinition, RuleState } from './rules';
 
 export type Target = RequestMatch & { times?: number | 'always' };
 
-export interface ReplySpec {
+export interface ReplyDefinition {
   status?: number;
   body?: unknown;
   rawBody?: string;
@@ -30,13 +30,13 @@ export interface RuleHandle {
 /** Present only on a server started for tests. */
 export interface TestControls {
   /** The general form; the helpers below are shorthands of it. */
-  intercept(spec: RuleSpec): RuleHandle;
+  intercept(definition: RuleDefinition): RuleHandle;
   /** Keeps matching requests waiting until `release()`, then the real handler answers. */
   hold(target: Target): RuleHandle;
   /** The real handler answers after `ms`. */
   delay(target: Target, ms: number): RuleHandle;
   /** Answers a chosen status and/or body instead of the real handler. */
-  respond(target: Target, reply: ReplySpec): RuleHandle;
+  respond(target: Target, reply: ReplyDefinition): RuleHandle;
   /** Accepts the request and never sends the head. */
   neverRespond(target: Target): RuleHandle;
   /** Sends the head (and `partialBody`), then stalls the body forever. */
@@ -64,7 +64,7 @@ export interface TestControls {
 
 export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog): TestControls {
   const handle = (rule: Rule): RuleHandle => rule;
-  const add = (spec: RuleSpec) => handle(rules.add(spec));
+  const add = (definition: RuleDefinition) => handle(rules.add(definition));
   return {
     intercept: add,
     hold: (target) => add({ ...target, hold: true }),

@@ -5,7 +5,7 @@ import { json, noContent, type Reply } from '../http/reply';
 import type { IncomingCall } from '../http/request';
 import { currentWhatsAppCode } from '../routes/auth';
 import type { TestControls } from './controls';
-import type { RuleBook, RuleMode, RuleSpec } from './rules';
+import type { RuleBook, RuleMode, RuleDefinition } from './rules';
 
 /** Where the browser tests reach the controls; never present unless started for tests. */
 export const CONTROL_PREFIX = '__test';
@@ -28,14 +28,15 @@ const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isHeaders = (v: unknown): v is Record<string, string> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(isString);
 
-/** A rule from JSON: like `RuleSpec`, with `pathRegex` (a RegExp source) in place of a RegExp path. */
-export function ruleSpecFromJson(input: unknown): RuleSpec {
+/** A rule from JSON: like `RuleDefinition`, with `pathRegex` (a RegExp source) in place of a RegExp path. */
+export function ruleFromJson(input: unknown): RuleDefinition {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw bad('A rule must be a JSON object');
   const o = input as Record<string, unknown>;
   const pathRegex = optional(o.pathRegex, isString, 'pathRegex');
   const path = pathRegex !== undefined ? new RegExp(pathRegex) : optional(o.path, isString, 'path');
   if (path === undefined) throw bad('A rule needs "path" or "pathRegex"');
   const times = o.times === 'always' ? 'always' : optional(o.times, isNumber, 'times');
+  if (typeof times === 'number' && (!Number.isInteger(times) || times < 1)) throw bad('"times" must be a positive integer or "always"');
   const mode = optional(o.mode, isString, 'mode');
   if (mode !== undefined && !MODES.includes(mode as RuleMode)) throw bad(`"mode" must be one of ${MODES.join(', ')}`);
   return {
@@ -83,7 +84,7 @@ export function controlRequest(controls: TestControls, rules: RuleBook, app: App
   }
   if (at(['rules'])) {
     if (method === 'GET') return json(controls.rules());
-    if (method === 'POST') return json(controls.intercept(ruleSpecFromJson(call.json)).state(), 201);
+    if (method === 'POST') return json(controls.intercept(ruleFromJson(call.json)).state(), 201);
     if (method === 'DELETE') return (controls.clearRules(), noContent());
   }
   if ((params = at(['rules', ':id']))) {

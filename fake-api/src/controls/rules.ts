@@ -25,7 +25,7 @@ export type RuleMode =
   /** Destroy the connection without a reply. */
   | 'drop';
 
-export interface RuleSpec extends RequestMatch {
+export interface RuleDefinition extends RequestMatch {
   /** How many matching requests the rule takes; default 1. */
   times?: number | 'always';
   /** Keep each matching request waiting until the rule is released. */
@@ -59,9 +59,9 @@ export interface RuleState {
   active: boolean;
 }
 
-export function modeOf(spec: RuleSpec): RuleMode {
-  if (spec.mode) return spec.mode;
-  return spec.status !== undefined || spec.body !== undefined || spec.rawBody !== undefined ? 'reply' : 'pass';
+export function modeOf(definition: RuleDefinition): RuleMode {
+  if (definition.mode) return definition.mode;
+  return definition.status !== undefined || definition.body !== undefined || definition.rawBody !== undefined ? 'reply' : 'pass';
 }
 
 export class RequestMatcher {
@@ -85,7 +85,7 @@ export class RequestMatcher {
 /** One interception: what it matches, how many it takes and what it does to them. */
 export class Rule {
   readonly id: string;
-  readonly spec: Readonly<RuleSpec>;
+  readonly definition: Readonly<RuleDefinition>;
   readonly mode: RuleMode;
   readonly #matcher: RequestMatcher;
   readonly #onRemove: (rule: Rule) => void;
@@ -95,13 +95,13 @@ export class Rule {
   #releaseWaiters: (() => void)[] = [];
   #matchWaiters: { count: number; resolve: () => void }[] = [];
 
-  constructor(id: string, spec: RuleSpec, onRemove: (rule: Rule) => void) {
-    const times = spec.times ?? 1;
+  constructor(id: string, definition: RuleDefinition, onRemove: (rule: Rule) => void) {
+    const times = definition.times ?? 1;
     if (times !== 'always' && (!Number.isInteger(times) || times < 1)) throw new Error('times must be a positive integer or "always"');
     this.id = id;
-    this.spec = { ...spec, times };
-    this.mode = modeOf(spec);
-    this.#matcher = new RequestMatcher(spec);
+    this.definition = { ...definition, times };
+    this.mode = modeOf(definition);
+    this.#matcher = new RequestMatcher(definition);
     this.#onRemove = onRemove;
   }
 
@@ -114,7 +114,7 @@ export class Rule {
   }
 
   get active(): boolean {
-    return this.spec.times === 'always' || this.#matched < (this.spec.times as number);
+    return this.definition.times === 'always' || this.#matched < (this.definition.times as number);
   }
 
   /** Takes the request when it matches and the rule has uses left. */
@@ -131,7 +131,7 @@ export class Rule {
 
   /** Resolves when the request may go on: at once unless the rule holds and is not yet released. */
   waitForRelease(): Promise<void> {
-    if (!this.spec.hold || this.#released) return Promise.resolve();
+    if (!this.definition.hold || this.#released) return Promise.resolve();
     this.#held += 1;
     return new Promise((resolve) => this.#releaseWaiters.push(resolve));
   }
@@ -160,10 +160,10 @@ export class Rule {
   state(): RuleState {
     return {
       id: this.id,
-      method: this.spec.method?.toUpperCase() ?? '*',
-      path: String(this.spec.path),
+      method: this.definition.method?.toUpperCase() ?? '*',
+      path: String(this.definition.path),
       mode: this.mode,
-      times: this.spec.times ?? 1,
+      times: this.definition.times ?? 1,
       matched: this.#matched,
       held: this.#held,
       released: this.#released,
@@ -177,8 +177,8 @@ export class RuleBook {
   #rules: Rule[] = [];
   #nextId = 1;
 
-  add(spec: RuleSpec): Rule {
-    const rule = new Rule(`rule-${this.#nextId++}`, spec, (gone) => {
+  add(definition: RuleDefinition): Rule {
+    const rule = new Rule(`rule-${this.#nextId++}`, definition, (gone) => {
       this.#rules = this.#rules.filter((other) => other !== gone);
     });
     this.#rules.push(rule);

@@ -3,8 +3,5 @@ import type { RouteModule } from '../http/router';
 
 // A plain list until the workspace data arrives.
 export const workspaceRoutes: RouteModule = (router) => {
-  router.get('/workspaces', (ctx) => {
-    ctx.me();
-    return json([]);
-  });
+  router.get('/workspaces', () => json([]));
 };
