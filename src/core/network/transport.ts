@@ -74,8 +74,9 @@ function linkAbort(source: AbortSignal | undefined, target: AbortController): vo
 
 /** An axios adapter over the platform's fetch that applies the two transfer limits. */
 export function createTimedAdapter(limits: TransferLimits, base: FetchFn = platformFetch): AxiosAdapter {
-  const fetchAdapter = axios.getAdapter('fetch');
   const env = { ...platformAdapterEnv, fetch: timedFetch(base) };
+  // The fetch adapter is built per environment; resolve the one over our fetch once.
+  const fetchAdapter = axios.getAdapter('fetch', { env } as InternalAxiosRequestConfig);
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
     linkAbort(config.signal as AbortSignal | undefined, controller);
