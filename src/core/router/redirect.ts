@@ -1,0 +1,64 @@
+import type { AsyncValue } from '@/core/state/asyncValue';
+import type { AppUser } from '@/features/auth/data/authRecords';
+
+export const HOME_PATH = '/workspace';
+export const LOGIN_PATH = '/login';
+
+const KNOWN_PATHS = new Set(['/', '/login', '/register', '/verify', '/izin', '/search', '/chats', '/notifications', '/workspace']);
+const KNOWN_PREFIXES = ['/workspace/', '/task/', '/chat/', '/dm/'];
+
+/** A location split into its path (the matched location) and its query, without the "?". */
+export interface SplitLocation {
+  readonly path: string;
+  readonly query: string;
+}
+
+export function splitLocation(location: string): SplitLocation {
+  const withoutHash = location.split('#', 1)[0] ?? '';
+  const mark = withoutHash.indexOf('?');
+  if (mark < 0) return { path: withoutHash || '/', query: '' };
+  return { path: withoutHash.slice(0, mark) || '/', query: withoutHash.slice(mark + 1) };
+}
+
+export function isKnownLocation(path: string): boolean {
+  return KNOWN_PATHS.has(path) || KNOWN_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/** The signed-in user of an auth state; a failed state counts as signed out. */
+function userOf(auth: AsyncValue<AppUser | null>): AppUser | null {
+  return auth.status === 'data' ? auth.value : null;
+}
+
+/** Where sign-in leads: only a conversation or the notifications page asked for before sign-in is restored. */
+function destinationAfterSignIn(query: string): string {
+  const next = new URLSearchParams(query).get('next');
+  if (next !== null && (next.startsWith('/dm/') || next === '/notifications')) return next;
+  return HOME_PATH;
+}
+
+function signInRedirect(location: string, auth: AsyncValue<AppUser | null>): string | null {
+  if (auth.status === 'loading') return null;
+  const { path, query } = splitLocation(location);
+  const user = userOf(auth);
+  if (!isKnownLocation(path)) return user ? HOME_PATH : LOGIN_PATH;
+  if (!user) {
+    if (path === LOGIN_PATH || path === '/register') return null;
+    return `${LOGIN_PATH}?next=${encodeURIComponent(location)}`;
+  }
+  if (path === '/' || path === '/chats') return HOME_PATH;
+  if (path === '/register') return user.waVerified ? HOME_PATH : '/verify';
+  if (path === LOGIN_PATH) return destinationAfterSignIn(query);
+  if (path === '/verify' && user.waVerified) return HOME_PATH;
+  return null;
+}
+
+/**
+ * The sign-in redirect for a full location (path and query): the location to go to instead, or null to stay.
+ * "/" and "/chats" have no page of their own; they lead home whenever the sign-in rules leave them in place.
+ */
+export function redirect(location: string, auth: AsyncValue<AppUser | null>): string | null {
+  const target = signInRedirect(location, auth);
+  if (target !== null) return target;
+  const { path } = splitLocation(location);
+  return path === '/' || path === '/chats' ? HOME_PATH : null;
+}

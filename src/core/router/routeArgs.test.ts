@@ -1,0 +1,76 @@
+import { announcementDetailArgs, dmRoute, documentViewerArgs, projectChatTitle, taskDetailArgs, workspaceDocumentProject } from './routeArgs';
+
+class Conversation {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly avatar: string | null,
+    readonly isDirect: boolean,
+  ) {}
+  get displayName() {
+    return this.name;
+  }
+  get displayAvatarUrl() {
+    return this.avatar;
+  }
+}
+
+const query = (text = '') => new URLSearchParams(text);
+
+describe('route arguments', () => {
+  it.each<[string, unknown, ReturnType<typeof dmRoute>]>([
+    ['a conversation opens the thread at once', new Conversation('c1', 'Budi', 'https://x.id/a.png', true), { kind: 'thread', args: { conversationId: 'c1', title: 'Budi', avatarUrl: 'https://x.id/a.png', direct: true } }],
+    ['a group without avatar', new Conversation('c1', 'Tim Inti', null, false), { kind: 'thread', args: { conversationId: 'c1', title: 'Tim Inti', direct: false } }],
+    ['no extra loads the conversation first', undefined, { kind: 'load', conversationId: 'c1' }],
+    ['another kind of extra counts as none', { id: 'c1', name: 'Budi' }, { kind: 'load', conversationId: 'c1' }],
+    ['a text counts as none', 'Budi', { kind: 'load', conversationId: 'c1' }],
+  ])('/dm: %s', (_case, extra, expected) => {
+    expect(dmRoute('c1', extra)).toEqual(expected);
+  });
+
+  it('/dm: the path id wins over the conversation’s own', () => {
+    expect(dmRoute('from-path', new Conversation('other', 'Budi', null, true))).toMatchObject({ args: { conversationId: 'from-path' } });
+  });
+
+  it.each<[string, { projectId?: string; query?: string; extra?: unknown }, ReturnType<typeof documentViewerArgs>]>([
+    ['the query names the document', { query: 'document=d' }, { name: 'Dokumen', meta: '', workspaceId: 'w', documentId: 'd' }],
+    ['without query or extra there is no document id', {}, { name: 'Dokumen', meta: '', workspaceId: 'w' }],
+    ['the extra names it when the query does not', { extra: { documentId: 'd2', name: 'Rencana Q3', meta: '12 KB' } }, { name: 'Rencana Q3', meta: '12 KB', workspaceId: 'w', documentId: 'd2' }],
+    ['the query wins over the extra', { query: 'document=d', extra: { documentId: 'd2' } }, { name: 'Dokumen', meta: '', workspaceId: 'w', documentId: 'd' }],
+    ['values of another type are ignored', { extra: { documentId: 5, name: null } }, { name: 'Dokumen', meta: '', workspaceId: 'w' }],
+    ['a list extra reads as an empty map', { extra: ['d2'] }, { name: 'Dokumen', meta: '', workspaceId: 'w' }],
+    ['the project passes through', { projectId: 'p', query: 'document=d' }, { name: 'Dokumen', meta: '', workspaceId: 'w', projectId: 'p', documentId: 'd' }],
+  ])('document viewer: %s', (_case, input, expected) => {
+    expect(documentViewerArgs({ workspaceId: 'w', projectId: input.projectId, query: query(input.query), extra: input.extra })).toEqual(expected);
+  });
+
+  it.each([
+    [{ projectId: 'p' }, 'p'],
+    [{ projectId: 7 }, undefined],
+    [undefined, undefined],
+  ])('workspace document route: project from extra %j', (extra, expected) => {
+    expect(workspaceDocumentProject(extra)).toBe(expected);
+  });
+
+  const announcement = { id: 'b1', title: 'Libur nasional' };
+  it.each<[string, { query?: string; extra?: unknown }, ReturnType<typeof announcementDetailArgs>]>([
+    ['a map with name and seed', { extra: { projectName: 'Website', seed: announcement } }, { id: 'b1', projectName: 'Website', seed: announcement }],
+    ['an extra that is not a map: no name, no seed', { extra: announcement }, { id: 'b1', projectName: '' }],
+    ['a seed of another kind is dropped', { extra: { seed: 'b1' } }, { id: 'b1', projectName: '' }],
+    ['the comment comes from the query', { query: 'comment=k9' }, { id: 'b1', projectName: '', comment: 'k9' }],
+  ])('announcement detail: %s', (_case, input, expected) => {
+    expect(announcementDetailArgs({ id: 'b1', query: query(input.query), extra: input.extra })).toEqual(expected);
+  });
+
+  it('task page: a listed task is its seed, anything else is none', () => {
+    const params = { workspaceId: 'w', projectId: 'p', taskId: 't' };
+    const task = { id: 't', title: 'Desain ulang beranda' };
+    expect(taskDetailArgs(params, task)).toEqual({ ...params, seed: task });
+    expect(taskDetailArgs(params, 'Desain ulang beranda')).toEqual(params);
+  });
+
+  it('project chat: the title is the extra when it is a text', () => {
+    expect(projectChatTitle('Website')).toBe('Website');
+    expect(projectChatTitle({ title: 'Website' })).toBeUndefined();
+  });
+});
