@@ -1,0 +1,13 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { fontFamilyFor } from './typography';
+
+/** The Inter faces bundled with the app, by the family name each registers under. */
+export const INTER_FONTS = {
+  [fontFamilyFor('400')]: Inter_400Regular,
+  [fontFamilyFor('500')]: Inter_500Medium,
+  [fontFamilyFor('600')]: Inter_600SemiBold,
+  [fontFamilyFor('700')]: Inter_700Bold,
+};

@@ -1,0 +1,4 @@
+export * from './appTheme';
+export * from './palette';
+export * from './typography';
+export * from './usePalette';
