@@ -1,24 +1,137 @@
+import { Env, type ResolvedEnv } from '@/core/config/env';
 import type { HttpClient } from '@/core/network/httpClient';
-import type { PushPlatform } from '@/core/platform/push';
+import type { LocalNotificationChannel, PushPlatform, RemoteMessage } from '@/core/platform/push';
+import { createEmitter } from '@/core/state/emitter';
 import { createLogger } from '@/core/utils/logger';
+import { ForegroundPush, PushNavigation } from '../data/pushRecords';
+import type { PushData } from '../data/pushRouting';
 
 const log = createLogger('push');
 
-/** Connects the app to Firebase Cloud Messaging: device registration for the signed-in user. */
+export const NOTIFICATION_CHANNEL: LocalNotificationChannel = {
+  id: 'quilvex_messages',
+  name: 'Notifikasi Quilvex',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+export const NOTIFICATION_SMALL_ICON = 'ic_stat_quilvex';
+// The palette's primary colour, opaque.
+const NOTIFICATION_ACCENT = '#7617E1';
+
+/** A broadcast stream: subscribe returns the unsubscribe function. */
+export interface PushStream<T> {
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+function isDataMap(value: unknown): value is PushData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Connects the app to Firebase Cloud Messaging and Android's local notifications: device registration for the
+ * signed-in user, foreground pushes, and tapped pushes as navigations. Its failures are debug lines only.
+ */
 export class NativePushService {
   #userId: string | null = null;
   #registeredToken: string | null = null;
+  #pendingNavigation: PushNavigation | null = null;
+  #started = false;
   #generation = 0;
+  #notificationCounter = 0;
   #registrationChain: Promise<void> = Promise.resolve();
   #disposed = false;
+  #subscriptions: Array<() => void> = [];
+  readonly #navigations = createEmitter<PushNavigation>();
+  readonly #foregroundMessages = createEmitter<void>();
+  readonly #foregroundPushes = createEmitter<ForegroundPush>();
+  readonly #env: Pick<ResolvedEnv, 'apiBaseUrl' | 'webBaseUrl'>;
 
   constructor(
     protected readonly client: HttpClient,
     protected readonly platform: PushPlatform,
-  ) {}
+    env: Pick<ResolvedEnv, 'apiBaseUrl' | 'webBaseUrl'> = Env,
+  ) {
+    this.#env = env;
+  }
 
   get enabled(): boolean {
     return this.platform.hasFirebaseApp();
+  }
+
+  /** One navigation per opened push; while nobody listens the last one waits for `takePendingDestination`. */
+  get navigations(): PushStream<PushNavigation> {
+    return this.#navigations;
+  }
+
+  /** One event per push received in the foreground while a user is set. */
+  get foregroundMessages(): PushStream<void> {
+    return this.#foregroundMessages;
+  }
+
+  /** One push per push received in the foreground while a user is set, after its `foregroundMessages` event. */
+  get foregroundPushes(): PushStream<ForegroundPush> {
+    return this.#foregroundPushes;
+  }
+
+  /** Set-up, once; does nothing until Firebase has an app, so the caller may try again later. May fail. */
+  async start(): Promise<void> {
+    if (!this.enabled || this.#started || this.#disposed) return;
+    // Before anything that can fail, so that a failed set-up is not tried again.
+    this.#started = true;
+    this.#subscriptions.push(this.platform.onAppResumed(() => this.#onResumed()));
+    await this.platform.initializeLocalNotifications(NOTIFICATION_SMALL_ICON, (payload) =>
+      this.#openPayload(payload, 'invalid local notification payload'),
+    );
+    if (this.platform.hasAndroidChannels) await this.platform.createChannel(NOTIFICATION_CHANNEL);
+    this.#subscriptions.push(
+      this.platform.onForegroundMessage((message) => void this.#onForeground(message)),
+      this.platform.onMessageOpened((message) => this.#open(message.data)),
+      this.platform.onTokenRefresh(
+        (token) => {
+          if (this.#userId !== null) void this.#queueRegistration(token);
+        },
+        () => log.debug('token refresh failed'),
+      ),
+    );
+    const initial = await this.platform.getInitialMessage();
+    if (initial) this.#open(initial.data);
+    const launch = await this.platform.getLaunchDetails();
+    if (launch?.launchedByNotification) this.#openPayload(launch.payload, 'invalid launch payload');
+  }
+
+  /** Registers this device for the user, or clears the device for none. Platform failures reach the caller. */
+  async setUser(userId: string | null | undefined): Promise<void> {
+    if (!this.enabled || this.#disposed) return;
+    const id = userId ?? null;
+    if (id !== this.#userId) {
+      this.#generation += 1;
+      this.#registeredToken = null;
+      this.#userId = id;
+    }
+    if (id === null) {
+      // The server keeps the registration; only deactivate removes it.
+      await this.platform.cancelAllLocalNotifications();
+      await this.platform.deleteToken();
+      return;
+    }
+    const generation = this.#generation;
+    const permission = await this.platform.requestPermission();
+    if (permission === 'denied') {
+      log.debug('notification permission denied');
+      return;
+    }
+    const token = await this.platform.getToken();
+    if (token && generation === this.#generation && !this.#disposed) await this.#queueRegistration(token);
+  }
+
+  /** The navigation that was opened while nobody listened (a cold start from a push), once. */
+  takePendingDestination(): PushNavigation | null {
+    const pending = this.#pendingNavigation;
+    this.#pendingNavigation = null;
+    return pending;
   }
 
   /** Sign-out: unregisters the device token and clears local notifications. Never fails. */
@@ -59,9 +172,93 @@ export class NativePushService {
   dispose(): void {
     this.#disposed = true;
     this.#generation += 1;
+    for (const unsubscribe of this.#subscriptions) unsubscribe();
+    this.#subscriptions = [];
+    this.#navigations.clear();
+    this.#foregroundMessages.clear();
+    this.#foregroundPushes.clear();
   }
 
   get disposed(): boolean {
     return this.#disposed;
+  }
+
+  #open(data: PushData): void {
+    const navigation = PushNavigation.fromData(data, this.#env.webBaseUrl);
+    if (this.#navigations.listenerCount === 0) this.#pendingNavigation = navigation;
+    else this.#navigations.emit(navigation);
+  }
+
+  #openPayload(payload: string | undefined, invalidLine: string): void {
+    if (!payload) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(payload);
+    } catch {
+      log.debug(invalidLine);
+      return;
+    }
+    if (isDataMap(decoded)) this.#open(decoded);
+  }
+
+  async #onForeground(message: RemoteMessage): Promise<void> {
+    if (this.#userId === null || this.#disposed) return;
+    this.#foregroundMessages.emit();
+    this.#foregroundPushes.emit(new ForegroundPush(message.data, message.notification?.title ?? '', message.notification?.body ?? ''));
+    if (!message.notification) return;
+    try {
+      await this.#display(message);
+    } catch {
+      log.debug('foreground display failed');
+    }
+  }
+
+  async #display(message: RemoteMessage): Promise<void> {
+    const generation = this.#generation;
+    this.#notificationCounter += 1;
+    const id = this.#notificationCounter;
+    if (this.#disposed || this.#userId === null || generation !== this.#generation) return;
+    await this.platform.showLocalNotification({
+      id,
+      channelId: NOTIFICATION_CHANNEL.id,
+      title: message.notification?.title ?? '',
+      body: message.notification?.body ?? '',
+      smallIcon: NOTIFICATION_SMALL_ICON,
+      accentColor: NOTIFICATION_ACCENT,
+      payload: JSON.stringify(message.data),
+    });
+  }
+
+  #onResumed(): void {
+    if (this.#userId === null) return;
+    this.setUser(this.#userId).catch(() => log.debug('resume setup failed'));
+  }
+
+  /** Appends the token's registration to the chain; resolves when the whole chain has run. A link never fails. */
+  #queueRegistration(token: string): Promise<void> {
+    const generation = this.#generation;
+    this.#registrationChain = this.#registrationChain.then(() => this.#register(token, generation));
+    return this.#registrationChain;
+  }
+
+  async #register(token: string, generation: number): Promise<void> {
+    if (this.#disposed || generation !== this.#generation || this.#userId === null || token === this.#registeredToken) return;
+    try {
+      await this.client.post('/me/device-tokens', { token, platform: 'android', device_name: this.#deviceName(), environment: 'production' });
+      if (generation === this.#generation && !this.#disposed) this.#registeredToken = token;
+      log.debug('device registration succeeded');
+    } catch {
+      log.debug('device registration failed; retry on resume');
+    }
+  }
+
+  #deviceName(): string {
+    let host = '';
+    try {
+      host = new URL(this.#env.apiBaseUrl).hostname;
+    } catch {
+      // an unreadable base names no host
+    }
+    return host === '127.0.0.1' ? 'Quilvex Android local' : 'Quilvex Android';
   }
 }

@@ -1,0 +1,167 @@
+import type { HttpClient } from '@/core/network/httpClient';
+import { createFakePushPlatform, type FakePushPlatform } from '@/core/platform/push.fake';
+import { PushNavigation } from '../data/pushRecords';
+import { NativePushService } from './nativePushService';
+
+const ENV = { apiBaseUrl: 'https://api.quilvex.id/api/v1', webBaseUrl: 'https://app.quilvex.id' };
+
+function setup({ firebase = true, env = ENV } = {}) {
+  const platform: FakePushPlatform = createFakePushPlatform();
+  platform.setFirebaseReady(firebase);
+  const post = jest.fn<Promise<unknown>, [string, unknown]>(() => Promise.resolve({ status: 200 }));
+  const service = new NativePushService({ post } as unknown as HttpClient, platform, env);
+  return { platform, post, service };
+}
+
+const registrations = (post: jest.Mock) => post.mock.calls.filter(([url]) => url === '/me/device-tokens').map(([, body]) => body);
+
+describe('NativePushService', () => {
+  it('starts only once Firebase has an app, and only once', async () => {
+    const { platform, service } = setup({ firebase: false });
+    await service.start();
+    expect(platform.calls).toEqual([]);
+    platform.setFirebaseReady(true);
+    await service.start();
+    await service.start();
+    expect(platform.calls).toEqual(['initializeLocalNotifications', 'createChannel', 'getInitialMessage', 'getLaunchDetails']);
+    expect(platform.channels).toEqual([expect.objectContaining({ id: 'quilvex_messages', name: 'Notifikasi Quilvex', importance: 'high' })]);
+  });
+
+  it('posts a token once per user, and again for the next user', async () => {
+    const { post, service } = setup();
+    await service.start();
+    await service.setUser('u1');
+    await service.setUser('u1');
+    await service.setUser('u2');
+    expect(registrations(post)).toEqual([
+      { token: 'device-token-1', platform: 'android', device_name: 'Quilvex Android', environment: 'production' },
+      { token: 'device-token-1', platform: 'android', device_name: 'Quilvex Android', environment: 'production' },
+    ]);
+  });
+
+  it('names the device "local" against a service on 127.0.0.1', async () => {
+    const { post, service } = setup({ env: { ...ENV, apiBaseUrl: 'http://127.0.0.1:8081/api/v1' } });
+    await service.setUser('u1');
+    expect(registrations(post)).toEqual([expect.objectContaining({ device_name: 'Quilvex Android local' })]);
+  });
+
+  it('clears the device for no user without unregistering it on the server', async () => {
+    const { platform, post, service } = setup();
+    await service.setUser('u1');
+    await service.setUser(null);
+    expect(platform.calls.slice(-2)).toEqual(['cancelAllLocalNotifications', 'deleteToken']);
+    expect(post.mock.calls.map(([url]) => url)).toEqual(['/me/device-tokens']);
+  });
+
+  it('stops at a refused permission', async () => {
+    const { platform, post, service } = setup();
+    platform.permission = 'denied';
+    await service.setUser('u1');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for a user while Firebase has no app', async () => {
+    const { platform, service } = setup({ firebase: false });
+    await service.setUser('u1');
+    expect(platform.calls).toEqual([]);
+  });
+
+  it('registers a refreshed token only while a user is set', async () => {
+    const { platform, post, service } = setup();
+    await service.start();
+    platform.refreshToken('fresh-1');
+    await service.setUser('u1');
+    platform.token = 'fresh-2';
+    platform.refreshToken('fresh-2');
+    await service.setUser('u1');
+    expect(registrations(post).map((body) => (body as { token: string }).token)).toEqual(['device-token-1', 'fresh-2']);
+  });
+
+  describe('foreground pushes', () => {
+    it('are ignored while no user is set', async () => {
+      const { platform, service } = setup();
+      await service.start();
+      const heard = jest.fn();
+      service.foregroundMessages.subscribe(heard);
+      platform.receiveForeground({ data: { type: 'chat:message' }, notification: { title: 'Budi' } });
+      expect(heard).not.toHaveBeenCalled();
+      expect(platform.shown).toEqual([]);
+    });
+
+    it('publish on both streams, and show a notification only when the push has one', async () => {
+      const { platform, service } = setup();
+      await service.start();
+      await service.setUser('u1');
+      const order: string[] = [];
+      service.foregroundMessages.subscribe(() => order.push('message'));
+      service.foregroundPushes.subscribe((push) => order.push(`push ${push.title}|${push.body}`));
+      platform.receiveForeground({ data: { type: 'chat:message' } });
+      platform.receiveForeground({ data: { type: 'chat:mention', conversation_id: 'c1' }, notification: { title: 'Budi', body: 'Halo' } });
+      await Promise.resolve();
+      expect(order).toEqual(['message', 'push |', 'message', 'push Budi|Halo']);
+      expect(platform.shown).toEqual([
+        expect.objectContaining({ id: 1, channelId: 'quilvex_messages', smallIcon: 'ic_stat_quilvex', title: 'Budi', body: 'Halo', payload: '{"type":"chat:mention","conversation_id":"c1"}' }),
+      ]);
+    });
+  });
+
+  describe('opened pushes', () => {
+    it('wait for takePendingDestination while nobody listens, once', async () => {
+      const { platform, service } = setup();
+      platform.initialMessage = { data: { conversation_id: 'c1' } };
+      await service.start();
+      expect(service.takePendingDestination()).toEqual(new PushNavigation('/dm/c1'));
+      expect(service.takePendingDestination()).toBeNull();
+    });
+
+    it('go to the listener; a tapped local notification opens its payload', async () => {
+      const { platform, service } = setup();
+      await service.start();
+      const opened: PushNavigation[] = [];
+      service.navigations.subscribe((navigation) => opened.push(navigation));
+      platform.open({ data: { conversation_id: 'c1' } });
+      platform.tapLocal('{"task_id":"t","workspace_id":"w","project_id":"p"}');
+      platform.tapLocal('[1,2]');
+      platform.tapLocal(undefined);
+      expect(opened.map((navigation) => navigation.destination)).toEqual(['/dm/c1', '/task/w/p/t']);
+      expect(service.takePendingDestination()).toBeNull();
+    });
+
+    it('log a tap payload that is not JSON and open nothing', async () => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const { platform, service } = setup();
+      platform.launchDetails = { launchedByNotification: true, payload: 'not json' };
+      await service.start();
+      platform.tapLocal('{broken');
+      expect(service.takePendingDestination()).toBeNull();
+      expect(debug.mock.calls.map(([line]) => line)).toEqual(['push: invalid launch payload', 'push: invalid local notification payload']);
+      debug.mockRestore();
+    });
+  });
+
+  it('registers again on resume when the last registration failed', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { platform, post, service } = setup();
+    await service.start();
+    post.mockRejectedValueOnce(new Error('offline'));
+    await service.setUser('u1');
+    platform.resume();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(registrations(post)).toHaveLength(2);
+    expect(debug).toHaveBeenCalledWith('push: device registration failed; retry on resume');
+    debug.mockRestore();
+  });
+
+  it('stops listening when disposed', async () => {
+    const { platform, service } = setup();
+    await service.start();
+    await service.setUser('u1');
+    const heard = jest.fn();
+    service.foregroundMessages.subscribe(heard);
+    service.dispose();
+    platform.receiveForeground({ data: {} });
+    platform.open({ data: { conversation_id: 'c1' } });
+    expect(heard).not.toHaveBeenCalled();
+    expect(service.takePendingDestination()).toBeNull();
+  });
+});
