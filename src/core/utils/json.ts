@@ -1,5 +1,7 @@
 // JSON readers: lenient about absence (defaults), strict about type. A present value of the
 // wrong JSON type throws a TypeError, which reaches the caller unchanged (it is not a transport failure).
+import { parseDateTime, type DateTime } from './dateTime';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -98,4 +100,13 @@ export function listOf<T>(json: JsonObject, key: string, read: (entry: unknown, 
 /** Reads an entry of a list of objects. */
 export function objectEntry<T>(read: (json: JsonObject) => T): (entry: unknown, index: number) => T {
   return (entry, index) => read(asJsonObject(entry, `entry ${index}`));
+}
+
+/**
+ * A date-time under `key`: absent, null, the empty text or text that is not ISO-8601 give undefined;
+ * a present value that is not a string throws a TypeError.
+ */
+export function optionalDateTime(json: JsonObject, key: string): DateTime | undefined {
+  const text = optionalString(json, key);
+  return text ? parseDateTime(text) : undefined;
 }
