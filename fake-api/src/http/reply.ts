@@ -4,6 +4,8 @@ export interface Reply {
   status: number;
   /** Sent as JSON; absent means no body. */
   body?: unknown;
+  /** Sent as they are, in place of a JSON body (file downloads). */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -25,6 +27,11 @@ export const CORS_HEADERS: Record<string, string> = {
 export function writeReply(res: ServerResponse, reply: Reply): void {
   if (res.writableEnded || res.destroyed) return;
   const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
+  if (reply.bytes !== undefined) {
+    headers['content-length'] = String(reply.bytes.byteLength);
+    res.writeHead(reply.status, headers).end(reply.bytes);
+    return;
+  }
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers).end();
     return;
