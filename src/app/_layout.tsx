@@ -1,5 +1,5 @@
-import { Slot } from 'expo-router';
+import { AppRoot } from '@/core/app/AppRoot';
 
 export default function RootLayout() {
-  return <Slot />;
+  return <AppRoot />;
 }

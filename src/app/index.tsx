@@ -1,9 +1,4 @@
-import { Text, View } from 'react-native';
-
-export default function IndexRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quilvex</Text>
-    </View>
-  );
+// No page of its own: the sign-in redirect leads on to "/workspace".
+export default function PagelessRoute() {
+  return null;
 }

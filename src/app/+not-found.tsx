@@ -1,0 +1,5 @@
+import { PlainPage } from '@/core/app/PlainPage';
+
+export default function NotFoundRoute() {
+  return <PlainPage title="Halaman tidak ditemukan" />;
+}

@@ -1,0 +1,5 @@
+import { IzinScreen } from '@/features/notification/presentation/IzinScreen';
+
+export default function Route() {
+  return <IzinScreen />;
+}

@@ -1,0 +1,5 @@
+import { HomeShell } from '@/features/home/presentation/HomeShell';
+
+export default function Route() {
+  return <HomeShell />;
+}

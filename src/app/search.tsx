@@ -1,0 +1,5 @@
+import { SearchScreen } from '@/features/search/presentation/SearchScreen';
+
+export default function Route() {
+  return <SearchScreen />;
+}

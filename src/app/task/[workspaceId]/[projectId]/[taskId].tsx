@@ -1,0 +1,8 @@
+import { taskDetailArgs } from '@/core/router/routeArgs';
+import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
+import { TaskDetailScreen } from '@/features/task/presentation/TaskDetailScreen';
+
+export default function Route() {
+  const params = useRouteParams('workspaceId', 'projectId', 'taskId');
+  return <TaskDetailScreen args={taskDetailArgs(params, useRouteExtra())} />;
+}

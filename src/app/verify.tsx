@@ -1,0 +1,5 @@
+import { VerifyScreen } from '@/features/auth/presentation/VerifyScreen';
+
+export default function Route() {
+  return <VerifyScreen />;
+}

@@ -1,0 +1,8 @@
+import { announcementDetailArgs } from '@/core/router/routeArgs';
+import { useRouteExtra, useRouteParams, useRouteQuery } from '@/core/router/hooks';
+import { W6AnnouncementDetailScreen } from '@/features/announcement/presentation/W6AnnouncementDetailScreen';
+
+export default function Route() {
+  const { workspaceId, id } = useRouteParams('workspaceId', 'id');
+  return <W6AnnouncementDetailScreen workspaceId={workspaceId} args={announcementDetailArgs({ id, query: useRouteQuery(), extra: useRouteExtra() })} />;
+}

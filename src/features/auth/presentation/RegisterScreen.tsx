@@ -1,0 +1,5 @@
+import { PlainPage } from '@/core/app/PlainPage';
+
+export function RegisterScreen() {
+  return <PlainPage title="Daftar" />;
+}

@@ -1,0 +1,5 @@
+import { PlainPage } from '@/core/app/PlainPage';
+
+export function HomeShell() {
+  return <PlainPage title="Beranda" />;
+}

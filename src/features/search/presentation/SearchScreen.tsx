@@ -1,0 +1,5 @@
+import { PlainPage } from '@/core/app/PlainPage';
+
+export function SearchScreen() {
+  return <PlainPage title="Pencarian" />;
+}
