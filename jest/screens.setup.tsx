@@ -8,3 +8,8 @@ jest.mock('@expo/vector-icons', () => {
   const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
   return new Proxy({}, { get: () => Icon });
 });
+// The toolkit's own icons come from this set.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
