@@ -21,9 +21,9 @@ const probeRoutes: RouteModule = (router) => {
 describe('the API', () => {
   const api = fakeApiPerTest({ extraRoutes: [probeRoutes] });
 
-  it('answers the workspace list as a JSON list', async () => {
+  it('answers a live bearer', async () => {
     const session = await signIn(api().apiBaseUrl);
-    expect(await request(`${api().apiBaseUrl}/workspaces`, { token: session.tokens.access_token })).toMatchObject({ status: 200, body: [] });
+    expect(await request(`${api().apiBaseUrl}/workspaces`, { token: session.tokens.access_token })).toMatchObject({ status: 200, body: { workspaces: expect.any(Array) } });
   });
 
   it.each([

@@ -40,8 +40,8 @@ describe('hold', () => {
 
     hold.release();
     expect(await Promise.all([first, second])).toMatchObject([
-      { status: 200, body: [] },
-      { status: 200, body: [] },
+      { status: 200, body: { workspaces: expect.any(Array) } },
+      { status: 200, body: { workspaces: expect.any(Array) } },
     ]);
     expect((await workspaces(token)).status).toBe(200);
   });
@@ -64,7 +64,7 @@ describe('delay', () => {
     await roundTrip();
     const fastAt = performance.now();
     const { reply, at } = await slow;
-    expect(reply).toMatchObject({ status: 200, body: [] });
+    expect(reply).toMatchObject({ status: 200, body: { workspaces: expect.any(Array) } });
     expect(at - started).toBeGreaterThanOrEqual(35);
     expect(fastAt).toBeLessThan(at);
   });

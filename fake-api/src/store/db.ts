@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { buildSeed, type SeedData } from '../seed';
 import { normalizeEmail, type UserRecord } from './users';
+import { WorkspaceTables } from './workspaces';
 
 export interface WhatsAppCode {
   code: string;
@@ -13,6 +14,8 @@ export class Db {
   readonly users = new Map<string, UserRecord>();
   /** The last code sent to each user, by user id. */
   readonly whatsAppCodes = new Map<string, WhatsAppCode>();
+  /** Workspaces with their members, projects and tools; each user's preferences and folders. */
+  readonly workspaces = new WorkspaceTables();
   #seed: () => SeedData;
 
   constructor(seed: () => SeedData = buildSeed) {
@@ -25,6 +28,7 @@ export class Db {
     this.users.clear();
     this.whatsAppCodes.clear();
     for (const user of data.users) this.users.set(user.id, user);
+    this.workspaces.fill(data.workspaces);
   }
 
   userByEmail(email: string): UserRecord | undefined {
