@@ -1,12 +1,15 @@
 import { Router, type RouteModule } from '../http/router';
+import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { fileRoutes } from './files';
 import { notificationRoutes } from './notifications';
 import { preferenceRoutes } from './preferences';
+import { projectRoutes } from './projects';
 import { workspaceRoutes } from './workspaces';
 
 /** Every route module of the API; a new feature adds its module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, workspaceRoutes, preferenceRoutes, notificationRoutes, fileRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, workspaceRoutes, preferenceRoutes, notificationRoutes, fileRoutes, projectRoutes, calendarRoutes, announcementRoutes];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {
   const router = new Router();

@@ -1,16 +1,34 @@
+import type { AnnouncementSeed } from '../store/announcements';
+import type { CalendarEventRecord } from '../store/calendar';
+import type { ProjectSeed } from '../store/projects';
 import type { UserRecord } from '../store/users';
+import { seedAnnouncements } from './announcements';
+import { seedCalendarEvents } from './calendar';
+import { seedProjectData } from './projects';
 import { seedUsers } from './users';
 import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 
 export { DEMO_CREDENTIALS, SEED_ACCOUNTS } from './users';
 export { DELETED_PROJECT_ID, SEED_PROJECTS, SEED_WORKSPACES } from './workspaces';
+export { SEED_SECTIONS } from './projects';
+export { SEED_EVENTS } from './calendar';
+export { SEED_ANNOUNCEMENTS } from './announcements';
 
 /** A fresh copy of the demo data every call, so a reset never shares objects with a previous run. */
 export interface SeedData {
   users: UserRecord[];
   workspaces: WorkspaceSeed;
+  projects: ProjectSeed;
+  calendarEvents: CalendarEventRecord[];
+  announcements: AnnouncementSeed;
 }
 
 export function buildSeed(): SeedData {
-  return { users: seedUsers(), workspaces: seedWorkspaces() };
+  return {
+    users: seedUsers(),
+    workspaces: seedWorkspaces(),
+    projects: seedProjectData(),
+    calendarEvents: seedCalendarEvents(),
+    announcements: seedAnnouncements(),
+  };
 }

@@ -1,5 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { buildSeed, type SeedData } from '../seed';
+import { AnnouncementTables } from './announcements';
+import { CalendarTables } from './calendar';
+import { ProjectTables } from './projects';
 import { normalizeEmail, type UserRecord } from './users';
 import { WorkspaceTables } from './workspaces';
 
@@ -16,6 +19,10 @@ export class Db {
   readonly whatsAppCodes = new Map<string, WhatsAppCode>();
   /** Workspaces with their members, projects and tools; each user's preferences and folders. */
   readonly workspaces = new WorkspaceTables();
+  /** Project details and sections. */
+  readonly projects = new ProjectTables();
+  readonly calendar = new CalendarTables();
+  readonly announcements = new AnnouncementTables();
   #seed: () => SeedData;
 
   constructor(seed: () => SeedData = buildSeed) {
@@ -29,6 +36,9 @@ export class Db {
     this.whatsAppCodes.clear();
     for (const user of data.users) this.users.set(user.id, user);
     this.workspaces.fill(data.workspaces);
+    this.projects.fill(data.projects);
+    this.calendar.fill(data.calendarEvents);
+    this.announcements.fill(data.announcements);
   }
 
   userByEmail(email: string): UserRecord | undefined {
