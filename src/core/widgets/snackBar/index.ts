@@ -1,0 +1,2 @@
+export * from './SnackBarHost';
+export * from './snackBarQueue';
