@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRouterHost } from '@/core/router/hooks';
 import { usePalette } from '@/core/theme/usePalette';
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ReferenceViewport } from './ReferenceViewport';
 
 function RouterHost() {
@@ -17,7 +18,7 @@ export function RoutedApp() {
       <StatusBar style="dark" />
       <Stack
         screenOptions={{ headerShown: false, title: 'Quilvex', contentStyle: { backgroundColor: palette.background } }}
-        screenLayout={({ children }) => <ReferenceViewport builder={() => children} />}
+        screenLayout={({ children }) => <ReferenceViewport builder={() => <SnackBarHost>{children}</SnackBarHost>} />}
       />
       <RouterHost />
     </>
