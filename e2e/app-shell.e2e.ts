@@ -32,27 +32,40 @@ async function screenshotNow(page: Page, name: string): Promise<void> {
   await cdp.detach();
 }
 
+/** Waits until the splash has made way for the routed page at `pathname`. */
+async function routedPageAt(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="startup-splash"]') && document.querySelector('[data-testid="reference-viewport-content"]'),
+  );
+}
+
 /** The laid-out width of the page content and its width on screen. */
-function contentWidths(page: Page, testId: string) {
-  return page.getByTestId(testId).first().evaluate((element) => ({
-    laidOut: (element as HTMLElement).offsetWidth,
-    onScreen: Math.round(element.getBoundingClientRect().width),
-  }));
+function contentWidths(page: Page) {
+  return page.evaluate(() => {
+    const frames = document.querySelectorAll('[data-testid="reference-viewport-content"]');
+    const pageElement = frames[0]?.firstElementChild as HTMLElement | null | undefined;
+    return {
+      frames: frames.length,
+      laidOut: pageElement?.offsetWidth,
+      onScreen: pageElement ? Math.round(pageElement.getBoundingClientRect().width) : undefined,
+    };
+  });
 }
 
 describe('app shell on the web build', () => {
   it('sends a signed-out visit of "/" to sign-in, keeping where it came from', async () => {
     const page = await session.newPage();
     await page.goto(session.api.url);
-    await page.getByText('Masuk').waitFor();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/login?next=%2F');
+    await routedPageAt(page, '/login');
+    expect(new URL(page.url()).search).toBe('?next=%2F');
     await page.context().close();
   });
 
   it('keeps a conversation link through sign-in', async () => {
     const page = await session.newPage();
     await page.goto(`${session.api.url}/dm/abc`);
-    await page.getByText('Masuk').waitFor();
+    await routedPageAt(page, '/login');
     expect(new URL(page.url()).search).toBe('?next=%2Fdm%2Fabc');
     await page.context().close();
   });
@@ -65,7 +78,7 @@ describe('app shell on the web build', () => {
     await page.getByText('Coba lagi untuk melanjutkan.').waitFor();
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'startup-failed.png') });
     await page.getByText('Coba lagi', { exact: true }).click();
-    await page.getByText('Masuk').waitFor();
+    await routedPageAt(page, '/login');
     expect(await page.evaluate(() => localStorage.getItem('quilvex.test.startup_failures'))).toBe('0');
     await page.context().close();
   });
@@ -84,7 +97,7 @@ describe('app shell on the web build', () => {
     await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
     await screenshotNow(page, 'startup-splash.png');
     fonts.release();
-    await page.getByText('Masuk').waitFor();
+    await routedPageAt(page, '/login');
     await page.context().close();
   });
 
@@ -95,8 +108,8 @@ describe('app shell on the web build', () => {
   ])('at a window %i wide lays the page out %i wide, %i on screen', async (windowWidth, laidOut, onScreen) => {
     const page = await session.newPage({ viewport: { width: windowWidth, height: 800 } });
     await page.goto(`${session.api.url}/login`);
-    await page.getByText('Masuk').waitFor();
-    expect(await contentWidths(page, 'reference-viewport-content')).toEqual({ laidOut, onScreen });
+    await routedPageAt(page, '/login');
+    expect(await contentWidths(page)).toEqual({ frames: 1, laidOut, onScreen });
     await page.context().close();
   });
 
@@ -105,8 +118,9 @@ describe('app shell on the web build', () => {
     await storeSignedInSession(context, session.api.apiBaseUrl);
     const page = await session.newPage({ context });
     await page.goto(`${session.api.url}/workspace`);
-    await page.getByText('Beranda').waitFor();
-    expect(await contentWidths(page, 'plain-page')).toEqual({ laidOut: 402, onScreen: 360 });
+    await routedPageAt(page, '/workspace');
+    // The home shell frames its own page inside the routed app's frame.
+    expect(await contentWidths(page)).toEqual({ frames: 1, laidOut: 402, onScreen: 360 });
     await context.close();
   });
 });
