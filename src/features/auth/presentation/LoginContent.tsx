@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { interStyle } from '@/core/theme/typography';
+import { useAppTheme } from '@/core/theme/usePalette';
+import { LoginButton } from './LoginButton';
+import { FORM_ERROR_COLOUR, LoginField } from './LoginField';
+
+export interface LoginContentProps {
+  compact: boolean;
+  email: string;
+  password: string;
+  onEmailChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  emailRef: RefObject<TextInput | null>;
+  passwordRef: RefObject<TextInput | null>;
+  obscure: boolean;
+  onToggleObscure: () => void;
+  submitting: boolean;
+  formError: string | null;
+  onSubmit: () => void;
+}
+
+function FormErrorBanner({ message }: { message: string }) {
+  return (
+    <View testID="login-error" accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.error}>
+      <MaterialIcons name="error-outline" size={18} color={FORM_ERROR_COLOUR} />
+      <Text style={[interStyle(13, '500', 1.4, FORM_ERROR_COLOUR), styles.errorText]}>{message}</Text>
+    </View>
+  );
+}
+
+/** The texts, the two fields, the error line and the button of the sign-in page. */
+export function LoginContent(props: LoginContentProps) {
+  const { compact, submitting, formError, obscure } = props;
+  const { palette, textTheme } = useAppTheme();
+  const eyeLabel = obscure ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
+
+  return (
+    <View testID="login-panel" style={[styles.panel, { backgroundColor: palette.surface }]}>
+      <Text accessibilityRole="header" style={compact ? interStyle(20, '600', 1.3, palette.textPrimary) : textTheme.displayMedium}>
+        Satu tempat untuk kolaborasi, transparansi, dan evaluasi.
+      </Text>
+      {!compact && (
+        <Text style={[textTheme.bodyMedium, styles.subtitle, { color: palette.textSecondary }]}>Masukkan email dan password untuk melanjutkan</Text>
+      )}
+      <View style={[styles.fields, { marginTop: compact ? 18 : 28 }]}>
+        <LoginField
+          testID="login-email"
+          label="Email"
+          placeholder="Masukkan email kamu"
+          inputRef={props.emailRef}
+          value={props.email}
+          onChangeText={props.onEmailChange}
+          disabled={submitting}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => props.passwordRef.current?.focus()}
+        />
+        <LoginField
+          testID="login-password"
+          label="Password"
+          placeholder="Masukkan password"
+          inputRef={props.passwordRef}
+          value={props.password}
+          onChangeText={props.onPasswordChange}
+          disabled={submitting}
+          invalid={formError !== null}
+          secureTextEntry={obscure}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={props.onSubmit}
+          trailing={
+            <Tooltip title={eyeLabel}>
+              <IconButton
+                testID="login-toggle-obscure"
+                icon={({ size, color }) => <MaterialIcons name={obscure ? 'visibility' : 'visibility-off'} size={size} color={color} />}
+                iconColor={palette.textSecondary}
+                accessibilityLabel={eyeLabel}
+                disabled={submitting}
+                onPress={props.onToggleObscure}
+              />
+            </Tooltip>
+          }
+        />
+      </View>
+      {formError !== null && <FormErrorBanner message={formError} />}
+      <View style={{ marginTop: compact ? 20 : 28 }}>
+        <LoginButton busy={submitting} onPress={props.onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, marginTop: -32, borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
+  subtitle: { marginTop: 8 },
+  fields: { gap: 18 },
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 12, marginHorizontal: 4 },
+  errorText: { flex: 1 },
+});
