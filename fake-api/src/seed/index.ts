@@ -11,7 +11,6 @@ import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 export { DEMO_CREDENTIALS, SEED_ACCOUNTS } from './users';
 export { DELETED_PROJECT_ID, SEED_PROJECTS, SEED_WORKSPACES } from './workspaces';
 export { SEED_SECTIONS } from './projects';
-export { SEED_EVENTS } from './calendar';
 export { SEED_ANNOUNCEMENTS } from './announcements';
 
 /** A fresh copy of the demo data every call, so a reset never shares objects with a previous run. */

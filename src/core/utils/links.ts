@@ -1,5 +1,4 @@
-import { urlLauncher, type UrlLauncher } from '@/core/platform/urlLauncher';
-import { provider } from '@/core/state/scope';
+import type { UrlLauncher } from '@/core/platform/urlLauncher';
 
 export type LinkScheme = 'http' | 'https' | 'mailto';
 
@@ -59,5 +58,3 @@ export async function openLink(launcher: UrlLauncher, text: string, policy: Link
     return false;
   }
 }
-
-export const urlLauncherProvider = provider<UrlLauncher>('urlLauncher', () => urlLauncher);
