@@ -9,12 +9,6 @@ const { demo, budi, siti, agus, dewi, fajar } = SEED_ACCOUNTS;
 const W = SEED_WORKSPACES;
 const P = SEED_PROJECTS;
 
-/** Ids of seeded events that tests refer to. */
-export const SEED_EVENTS = {
-  ramadanKickoff: 'ca1e0000-0001-4000-8000-000000000001',
-  launchDeadline: 'ca1e0000-0001-4000-8000-000000000002',
-} as const;
-
 /** Working days from 90 days back to 90 days ahead carry the marketing team's stand-up, so that a workspace's events span several pages. */
 const STANDUP_RANGE_DAYS = 90;
 
@@ -46,7 +40,7 @@ export function seedCalendarEvents(now: number = Date.now()): CalendarEventRecor
   const named: CalendarEventRecord[] = [
     {
       ...event({ workspaceId: W.pemasaran, title: 'Kick-off Kampanye Ramadan', startAt: at(1, 10), endAt: at(1, 11, 30) }),
-      id: SEED_EVENTS.ramadanKickoff,
+      id: 'ca1e0000-0001-4000-8000-000000000001',
       projectId: P.ramadan.id,
       description: 'Menyepakati jadwal konten dan anggaran iklan.',
       location: 'Ruang Rapat Melati',
@@ -56,7 +50,7 @@ export function seedCalendarEvents(now: number = Date.now()): CalendarEventRecor
     },
     {
       ...event({ workspaceId: W.pemasaran, title: 'Batas akhir materi iklan', startAt: at(6, 17) }),
-      id: SEED_EVENTS.launchDeadline,
+      id: 'ca1e0000-0001-4000-8000-000000000002',
       projectId: P.ramadan.id,
       type: 'deadline',
       color: '#DC2626',

@@ -1,0 +1,55 @@
+import { apiCall } from '@/core/network/apiCall';
+import { apiPath } from '@/core/network/apiPath';
+import type { HttpClient } from '@/core/network/httpClient';
+import type { DateTime } from '@/core/utils/dateTime';
+import { asJsonList, asJsonObject, objectsOf, type JsonObject } from '@/core/utils/json';
+import { CalendarEvent } from './calendarEvent';
+
+export const CALENDAR_PAGE_LIMIT = 100;
+
+export interface CalendarEventsRange {
+  projectId?: string;
+  from?: DateTime;
+  to?: DateTime;
+}
+
+function pageBody(data: unknown): JsonObject {
+  return data === '' || data === null || data === undefined ? {} : asJsonObject(data, 'the calendar page');
+}
+
+function eventsOf(body: JsonObject): CalendarEvent[] {
+  const events = body.events;
+  if (events === undefined || events === null) return [];
+  return objectsOf(asJsonList(events, '"events"'), (json) => CalendarEvent.fromJson(json));
+}
+
+function nextCursor(body: JsonObject): string | undefined {
+  const cursor = body.next_cursor;
+  return body.has_more === true && typeof cursor === 'string' && cursor !== '' ? cursor : undefined;
+}
+
+/** The REST client of a workspace's calendar events. */
+export class CalendarEventsRepository {
+  constructor(private readonly client: HttpClient) {}
+
+  /** Every event of every page, in the order received. Pages are fetched one after another; a cursor seen before ends the paging. */
+  async getProjectEvents(workspaceId: string, range: CalendarEventsRange = {}): Promise<CalendarEvent[]> {
+    const events: CalendarEvent[] = [];
+    const seenCursors = new Set<string>();
+    let cursor: string | undefined;
+    do {
+      const params = new URLSearchParams();
+      if (range.projectId) params.set('project_id', range.projectId);
+      if (range.from) params.set('from', range.from.toUtc().toIso());
+      if (range.to) params.set('to', range.to.toUtc().toIso());
+      if (cursor !== undefined) params.set('cursor', cursor);
+      params.set('limit', String(CALENDAR_PAGE_LIMIT));
+      const response = await apiCall(() => this.client.get<unknown>(apiPath`/workspaces/${workspaceId}/calendar/events`, { params }));
+      const body = pageBody(response.data);
+      events.push(...eventsOf(body));
+      if (cursor !== undefined) seenCursors.add(cursor);
+      cursor = nextCursor(body);
+    } while (cursor !== undefined && !seenCursors.has(cursor));
+    return events;
+  }
+}
