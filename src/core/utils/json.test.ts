@@ -1,4 +1,4 @@
-import { boolOr, intOr, listOf, objectEntry, optionalString, requiredString, stringOr } from './json';
+import { boolOr, intOr, listOf, objectElements, objectEntry, optionalString, requiredString, stringElements, stringOr } from './json';
 
 describe('JSON readers', () => {
   const json = { s: 'x', n: 2, f: 2.5, b: true, nil: null, list: [{ s: 'a' }], bad: [1] };
@@ -11,6 +11,10 @@ describe('JSON readers', () => {
     ['an integer', () => intOr(json, 'n'), 2],
     ['an absent list', () => listOf(json, 'missing', String), []],
     ['a list of objects', () => listOf(json, 'list', objectEntry((o) => requiredString(o, 's'))), ['a']],
+    ['the string elements of a mixed list', () => stringElements({ l: ['a', 1, null, 'b'] }, 'l'), ['a', 'b']],
+    ['string elements of a text', () => stringElements({ l: 'a' }, 'l'), []],
+    ['the object elements of a mixed list', () => objectElements({ l: [{ s: 'a' }, 'b', [1]] }, 'l', (o) => requiredString(o, 's')), ['a']],
+    ['object elements of an object', () => objectElements({ l: { s: 'a' } }, 'l', (o) => o), []],
   ])('%s', (_case, read, expected) => {
     expect(read()).toEqual(expected);
   });

@@ -110,3 +110,25 @@ export function optionalDateTime(json: JsonObject, key: string): DateTime | unde
   const text = optionalString(json, key);
   return text ? parseDateTime(text) : undefined;
 }
+
+/** The string elements of a list under `key`, in order; any other value (or none) gives an empty list. */
+export function stringElements(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (!Array.isArray(value)) return [];
+  const strings: string[] = [];
+  for (const element of value) if (typeof element === 'string') strings.push(element);
+  return strings;
+}
+
+/** The object elements of a list under `key`, each read by `read`, in order; other elements are skipped, and a value that is not a list gives an empty list. */
+export function objectElements<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
+  const value = json[key];
+  return Array.isArray(value) ? objectsOf(value, read) : [];
+}
+
+/** The object elements of `list`, each read by `read`, in order; other elements are skipped. */
+export function objectsOf<T>(list: readonly unknown[], read: (json: JsonObject) => T): T[] {
+  const records: T[] = [];
+  for (const element of list) if (isJsonObject(element)) records.push(read(element));
+  return records;
+}
