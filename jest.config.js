@@ -21,7 +21,7 @@ module.exports = {
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/screens.setup.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-calendars|@tanstack|zustand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-calendars|@tanstack|zustand|standard-navigation))',
       ],
     },
   ],
