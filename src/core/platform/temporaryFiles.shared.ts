@@ -1,0 +1,19 @@
+const FALLBACK_NAME = 'lampiran';
+// File systems allow 255 bytes per name; this leaves room for multi-byte letters.
+const MAX_NAME_LENGTH = 120;
+
+/**
+ * A name that stays one file directly inside the temporary directory: path separators become "_", control
+ * characters go, a name of dots only or nothing at all becomes "lampiran", and a long name is cut keeping its extension.
+ */
+export function safeFileName(name: string): string {
+  const cleaned = name
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[/\\]/g, '_')
+    .trim();
+  if (/^\.*$/.test(cleaned)) return FALLBACK_NAME;
+  if (cleaned.length <= MAX_NAME_LENGTH) return cleaned;
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 16 ? cleaned.slice(dot) : '';
+  return cleaned.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+}

@@ -1,0 +1,92 @@
+import { resolveObjectURL } from 'node:buffer';
+import { SEED_FILES, seedFileBytes } from '../../../fake-api/src/seed/files';
+import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
+import { temporaryFiles as unresolved } from './temporaryFiles';
+import * as native from './temporaryFiles.native';
+import { safeFileName } from './temporaryFiles.shared';
+import * as web from './temporaryFiles.web';
+
+// Each platform file must export what the contract file declares.
+const platformModules: Array<typeof import('./temporaryFiles')> = [native, web];
+void platformModules;
+
+const mockDownloadFileAsync = jest.fn();
+jest.mock('expo-file-system', () => {
+  class File {
+    readonly uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    static downloadFileAsync = (...args: unknown[]) => mockDownloadFileAsync(...args);
+  }
+  return { File, Paths: { cache: 'file:///data/cache' } };
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['f1_laporan.pdf', 'f1_laporan.pdf'],
+    ['f1_../../shared_prefs/session.xml', 'f1_.._.._shared_prefs_session.xml'],
+    ['f1_C:\\Windows\\win.ini', 'f1_C:_Windows_win.ini'],
+    ['f1_lapo\u0000ran\n.pdf', 'f1_laporan.pdf'],
+    ['  spasi.txt ', 'spasi.txt'],
+    ['', 'lampiran'],
+    ['..', 'lampiran'],
+    ['\u0007\u001b', 'lampiran'],
+    ['Notulen rapat (final) #2.docx', 'Notulen rapat (final) #2.docx'],
+  ])('%p becomes %p', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it('cuts a long name to 120 characters and keeps its extension', () => {
+    const safe = safeFileName(`${'a'.repeat(300)}.pdf`);
+    expect(safe).toHaveLength(120);
+    expect(safe.endsWith('a.pdf')).toBe(true);
+  });
+});
+
+describe('native temporary files (expo-file-system)', () => {
+  it('downloads into the cache directory under the safe name, replacing an older file', async () => {
+    mockDownloadFileAsync.mockImplementation(async (_url: string, target: { uri: string }) => target);
+    const signal = new AbortController().signal;
+    const file = await native.temporaryFiles.download('https://api.quilvex.id/f', 'f1_a/b.pdf', { signal });
+    expect(file).toEqual({ uri: 'file:///data/cache/f1_a_b.pdf', name: 'f1_a_b.pdf' });
+    expect(mockDownloadFileAsync).toHaveBeenCalledWith('https://api.quilvex.id/f', { uri: 'file:///data/cache/f1_a_b.pdf' }, expect.objectContaining({ idempotent: true, signal }));
+  });
+});
+
+describe('web temporary files against the local service', () => {
+  let server: FakeApiWithControls;
+  beforeEach(async () => {
+    server = await startFakeApi({ port: 0, testControls: true });
+  });
+  afterEach(() => server.close());
+
+  const urlOf = (file: (typeof SEED_FILES)[keyof typeof SEED_FILES]) =>
+    `${server.apiBaseUrl}/workspaces/${file.workspaceId}/projects/${file.projectId}/files/download?key=${encodeURIComponent(file.storageKey)}`;
+
+  it('keeps the downloaded bytes in a blob with their type, reporting progress', async () => {
+    const onProgress = jest.fn();
+    const report = SEED_FILES.quarterlyReport;
+    const file = await web.temporaryFiles.download(urlOf(report), 'f1_laporan/kuartal.pdf', { signal: new AbortController().signal, onProgress });
+    expect(file.name).toBe('f1_laporan_kuartal.pdf');
+    const blob = resolveObjectURL(file.uri);
+    expect(blob?.type).toBe('application/pdf');
+    expect(Buffer.from(await blob!.arrayBuffer()).equals(seedFileBytes(report))).toBe(true);
+    expect(onProgress).toHaveBeenCalled();
+  });
+
+  it('rejects an error status', async () => {
+    await expect(web.temporaryFiles.download(`${server.apiBaseUrl}/workspaces/w/projects/p/files/download?key=x`, 'x', { signal: new AbortController().signal })).rejects.toThrow(/404/);
+  });
+
+  it('stops when aborted while the body stalls', async () => {
+    server.controls.respond({ path: '/api/v1/workspaces/*' }, { mode: 'stall-body', partialBody: '%PDF-1.4' });
+    const abort = new AbortController();
+    const download = web.temporaryFiles.download(urlOf(SEED_FILES.quarterlyReport), 'x.pdf', { signal: abort.signal, onProgress: () => abort.abort() });
+    await expect(download).rejects.toThrow();
+  });
+});
+
+it('refuses every call without a platform (node) and points to the fake', async () => {
+  await expect(unresolved.download('https://x', 'x', { signal: new AbortController().signal })).rejects.toThrow(/createFakeTemporaryFiles/);
+});

@@ -1,0 +1,31 @@
+/**
+ * Files downloaded into the platform's temporary directory while they are previewed or shared. Metro and
+ * jest-expo load `temporaryFiles.native.ts` (expo-file-system) on Android and `temporaryFiles.web.ts` (a blob in
+ * memory) on the web; TypeScript and the node jest project see this file: the contract and a store that refuses
+ * every call.
+ */
+export interface LocalFile {
+  /** Where the file is: a file:// address on a device, a blob: address in the browser. */
+  readonly uri: string;
+  /** Its name in the temporary directory, already made safe. */
+  readonly name: string;
+}
+
+export interface DownloadOptions {
+  readonly signal: AbortSignal;
+  /** Called whenever bytes arrive. */
+  readonly onProgress?: () => void;
+}
+
+export interface TemporaryFiles {
+  /**
+   * Downloads `url` with a plain GET (no authorisation header) into the temporary directory under `name`, made
+   * into one safe file name; replaces a file of that name. Rejects on an error status, a transport failure or an abort.
+   */
+  download(url: string, name: string, options: DownloadOptions): Promise<LocalFile>;
+}
+
+export const temporaryFiles: TemporaryFiles = {
+  download: () =>
+    Promise.reject(new Error('temporaryFiles: no platform implementation here; tests use createFakeTemporaryFiles from temporaryFiles.fake')),
+};
