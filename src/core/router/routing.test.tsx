@@ -73,6 +73,6 @@ describe('routing in the navigator', () => {
     expect(await screen.findByText('home')).toBeTruthy();
     await act(() => scope.read(authControllerProvider).signOut());
     expect(await screen.findByText('login')).toBeTruthy();
-    expect(screen).toHavePathnameWithParams('/login?next=%2Fworkspace');
+    expect(screen.getPathnameWithParams()).toBe('/login?next=%2Fworkspace');
   });
 });
