@@ -80,7 +80,7 @@ describe('web temporary files against the local service', () => {
   });
 
   it('stops when aborted while the body stalls', async () => {
-    server.controls.respond({ path: '/api/v1/workspaces/*' }, { mode: 'stall-body', partialBody: '%PDF-1.4' });
+    server.controls.stallBody({ path: '/api/v1/workspaces/*' }, { partialBody: '%PDF-1.4', contentType: 'application/pdf' });
     const abort = new AbortController();
     const download = web.temporaryFiles.download(urlOf(SEED_FILES.quarterlyReport), 'x.pdf', { signal: abort.signal, onProgress: () => abort.abort() });
     await expect(download).rejects.toThrow();
