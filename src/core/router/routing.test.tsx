@@ -69,10 +69,10 @@ describe('routing in the navigator', () => {
   });
 
   it('sends the root location home and a signed-out user to sign-in', async () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const view = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('home')).toBeTruthy();
     await act(() => scope.read(authControllerProvider).signOut());
     expect(await screen.findByText('login')).toBeTruthy();
-    expect(screen.getPathnameWithParams()).toBe('/login?next=%2Fworkspace');
+    expect(view.getPathnameWithParams()).toBe('/login?next=%2Fworkspace');
   });
 });
