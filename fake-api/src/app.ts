@@ -14,4 +14,6 @@ export interface AppState {
   sessions: Sessions;
   clock: Clock;
   settings: AppSettings;
+  /** Sends an event to the open sockets of a path; routes announce changes through it once the socket endpoints are attached. */
+  sockets?: { sendEvent(match: { path: string }, event: Record<string, unknown>): number };
 }

@@ -6,10 +6,11 @@ import { fileRoutes } from './files';
 import { notificationRoutes } from './notifications';
 import { preferenceRoutes } from './preferences';
 import { projectRoutes } from './projects';
+import { taskRoutes } from './tasks';
 import { workspaceRoutes } from './workspaces';
 
 /** Every route module of the API; a new feature adds its module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, workspaceRoutes, preferenceRoutes, notificationRoutes, fileRoutes, projectRoutes, calendarRoutes, announcementRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, workspaceRoutes, preferenceRoutes, notificationRoutes, fileRoutes, projectRoutes, calendarRoutes, announcementRoutes, taskRoutes];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {
   const router = new Router();

@@ -1,10 +1,12 @@
 import type { AnnouncementSeed } from '../store/announcements';
 import type { CalendarEventRecord } from '../store/calendar';
 import type { ProjectSeed } from '../store/projects';
+import type { TaskSeed } from '../store/tasks';
 import type { UserRecord } from '../store/users';
 import { seedAnnouncements } from './announcements';
 import { seedCalendarEvents } from './calendar';
 import { seedProjectData } from './projects';
+import { seedTasks } from './tasks';
 import { seedUsers } from './users';
 import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 
@@ -12,6 +14,7 @@ export { DEMO_CREDENTIALS, SEED_ACCOUNTS } from './users';
 export { DELETED_PROJECT_ID, SEED_PROJECTS, SEED_WORKSPACES } from './workspaces';
 export { SEED_SECTIONS } from './projects';
 export { SEED_ANNOUNCEMENTS } from './announcements';
+export { SEED_TASKS } from './tasks';
 
 /** A fresh copy of the demo data every call, so a reset never shares objects with a previous run. */
 export interface SeedData {
@@ -20,14 +23,17 @@ export interface SeedData {
   projects: ProjectSeed;
   calendarEvents: CalendarEventRecord[];
   announcements: AnnouncementSeed;
+  tasks: TaskSeed;
 }
 
 export function buildSeed(): SeedData {
+  const workspaces = seedWorkspaces();
   return {
     users: seedUsers(),
-    workspaces: seedWorkspaces(),
+    workspaces,
     projects: seedProjectData(),
     calendarEvents: seedCalendarEvents(),
     announcements: seedAnnouncements(),
+    tasks: seedTasks(workspaces.workspaces),
   };
 }

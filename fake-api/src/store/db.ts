@@ -3,6 +3,7 @@ import { buildSeed, type SeedData } from '../seed';
 import { AnnouncementTables } from './announcements';
 import { CalendarTables } from './calendar';
 import { ProjectTables } from './projects';
+import { TaskTables } from './tasks';
 import { normalizeEmail, type UserRecord } from './users';
 import { WorkspaceTables } from './workspaces';
 
@@ -23,6 +24,8 @@ export class Db {
   readonly projects = new ProjectTables();
   readonly calendar = new CalendarTables();
   readonly announcements = new AnnouncementTables();
+  /** Tasks and subtasks, comments and the activity log. */
+  readonly tasks = new TaskTables();
   #seed: () => SeedData;
 
   constructor(seed: () => SeedData = buildSeed) {
@@ -39,6 +42,7 @@ export class Db {
     this.projects.fill(data.projects);
     this.calendar.fill(data.calendarEvents);
     this.announcements.fill(data.announcements);
+    this.tasks.fill(data.tasks);
   }
 
   userByEmail(email: string): UserRecord | undefined {
