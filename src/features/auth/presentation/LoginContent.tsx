@@ -4,8 +4,9 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { interStyle } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/usePalette';
+import { FormErrorBanner } from './FormErrorBanner';
 import { LoginButton } from './LoginButton';
-import { FORM_ERROR_COLOUR, LoginField } from './LoginField';
+import { LoginField } from './LoginField';
 
 export interface LoginContentProps {
   compact: boolean;
@@ -20,15 +21,6 @@ export interface LoginContentProps {
   submitting: boolean;
   formError: string | null;
   onSubmit: () => void;
-}
-
-function FormErrorBanner({ message }: { message: string }) {
-  return (
-    <View testID="login-error" accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.error}>
-      <MaterialIcons name="error-outline" size={18} color={FORM_ERROR_COLOUR} />
-      <Text style={[interStyle(13, '500', 1.4, FORM_ERROR_COLOUR), styles.errorText]}>{message}</Text>
-    </View>
-  );
 }
 
 /** The texts, the two fields, the error line and the button of the sign-in page. */
@@ -89,7 +81,7 @@ export function LoginContent(props: LoginContentProps) {
           }
         />
       </View>
-      {formError !== null && <FormErrorBanner message={formError} />}
+      {formError !== null && <FormErrorBanner testID="login-error" message={formError} />}
       <View style={{ marginTop: compact ? 20 : 28 }}>
         <LoginButton busy={submitting} onPress={props.onSubmit} />
       </View>
@@ -101,6 +93,4 @@ const styles = StyleSheet.create({
   panel: { flex: 1, marginTop: -32, borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
   subtitle: { marginTop: 8 },
   fields: { gap: 18 },
-  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 12, marginHorizontal: 4 },
-  errorText: { flex: 1 },
 });
