@@ -1,0 +1,88 @@
+import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
+import { queryClientProvider } from '@/core/state/queryClient';
+import { useScope, type Scope } from '@/core/state/scope';
+import type { AuthState } from '@/features/auth/application/authController';
+import { authControllerProvider } from '@/features/auth/application/providers';
+
+/** A cached server read keyed by `A`: one answer per key and signed-in user, loaded when first read or watched. */
+export interface CachedQuery<A, T> {
+  readonly name: string;
+  /** Canonical text of the fields that define equal keys. */
+  argsKey(args: A): string;
+  load(args: A, scope: Scope): Promise<T>;
+  /** Kept after its last watcher leaves (until invalidated or the session ends), or dropped with it. */
+  readonly keep: boolean;
+}
+
+export function cachedQuery<A, T>(
+  name: string,
+  load: (args: A, scope: Scope) => Promise<T>,
+  options: { argsKey?: (args: A) => string; keep: boolean },
+): CachedQuery<A, T> {
+  return Object.freeze({ name, load, keep: options.keep, argsKey: options.argsKey ?? (() => '') });
+}
+
+const userIdOf = (state: AuthState): string | null => state.auth.value?.id ?? null;
+
+const signedInUserId = (scope: Scope) => userIdOf(scope.read(authControllerProvider).store.getState());
+
+// The user is part of the key: one user's answers are never served to another.
+function queryKeyOf<A, T>(query: CachedQuery<A, T>, args: A, userId: string | null): QueryKey {
+  return [query.name, userId, query.argsKey(args)];
+}
+
+function optionsOf<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope, userId: string | null) {
+  return {
+    queryKey: queryKeyOf(query, args, userId),
+    queryFn: () => query.load(args, scope),
+    gcTime: query.keep ? Infinity : 0,
+  };
+}
+
+/**
+ * Reads once: the cached answer, the load already running, or a new load. A failed load stays the
+ * answer (thrown again without a new request) until the key is invalidated.
+ */
+export function readCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): Promise<T> {
+  const client = scope.read(queryClientProvider);
+  const options = optionsOf(query, args, scope, signedInUserId(scope));
+  const cached = client.getQueryCache().find<T>({ queryKey: options.queryKey, exact: true });
+  // TanStack marks every failed query invalidated, so a failure at rest is the answer; `invalidateCached` removes it or reloads it.
+  if (cached?.state.status === 'error' && cached.state.fetchStatus === 'idle') return Promise.reject(cached.state.error);
+  return client.fetchQuery(options);
+}
+
+/** Starts the load without waiting for it, so that a screen opened next finds it under way. */
+export function prefetchCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): void {
+  readCached(query, args, scope).catch(() => undefined);
+}
+
+/**
+ * Drops the key's answer. A key that somebody watches loads again at once (keeping the previous answer
+ * readable meanwhile); one that nobody watches is forgotten and loads when next read.
+ */
+export function invalidateCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): void {
+  const client = scope.read(queryClientProvider);
+  const queryKey = queryKeyOf(query, args, signedInUserId(scope));
+  const cached = client.getQueryCache().find({ queryKey, exact: true });
+  if (!cached) return;
+  if (cached.getObserversCount() === 0) client.removeQueries({ queryKey, exact: true });
+  else void client.invalidateQueries({ queryKey, exact: true });
+}
+
+function asyncValueOf<T>(result: UseQueryResult<T>): AsyncValue<T> {
+  const previous: AsyncValue<T> | undefined = result.data === undefined ? undefined : asyncData(result.data);
+  if (result.isFetching || result.status === 'pending') return asyncLoading(previous);
+  if (result.status === 'error') return asyncError(result.error, previous);
+  return asyncData(result.data);
+}
+
+/** Watches the key while the component is mounted; a change of signed-in user reads the new user's answer. */
+export function useCached<A, T>(query: CachedQuery<A, T>, args: A): AsyncValue<T> {
+  const scope = useScope();
+  const userId = useStore(scope.read(authControllerProvider).store, userIdOf);
+  const result = useQuery(optionsOf(query, args, scope, userId), scope.read(queryClientProvider));
+  return asyncValueOf(result);
+}
