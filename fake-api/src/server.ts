@@ -20,6 +20,8 @@ import { buildRouter, ROUTE_MODULES } from './routes';
 import type { SeedData } from './seed';
 import { Db } from './store/db';
 import { Sessions } from './store/sessions';
+import { SocketHub } from './ws/socketHub';
+import { SocketControlRoutes } from './ws/socketControls';
 
 export const API_BASE_PATH = '/api/v1';
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '../../dist');
@@ -121,11 +123,13 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const rules = new RuleBook();
   const log = new RequestLog();
-  const controls = options.testControls ? createTestControls(app, rules, log) : null;
-  const upgradeHandlers: UpgradeHandler[] = [];
+  const socketHub = new SocketHub(app);
+  const controls = options.testControls ? createTestControls(app, rules, log, socketHub) : null;
+  const socketControlRoutes = controls ? new SocketControlRoutes(controls.sockets) : null;
+  const upgradeHandlers: UpgradeHandler[] = [socketHub.handleUpgrade];
 
   let closed = false;
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   // A closed server drops pending waits instead of finishing them on dead sockets.
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -150,7 +154,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
 
     if (controls && segments?.[0] === CONTROL_PREFIX) {
       try {
-        writeReply(res, controlRequest(controls, rules, app, call, segments.slice(1)));
+        writeReply(res, controlRequest(controls, rules, app, call, segments.slice(1), socketControlRoutes));
       } catch (error) {
         writeReply(res, errorReply(error, call));
       }

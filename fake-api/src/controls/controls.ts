@@ -1,6 +1,8 @@
 import type { AppState } from '../app';
 import { currentWhatsAppCode } from '../routes/auth';
 import type { Db } from '../store/db';
+import type { SocketHub } from '../ws/socketHub';
+import type { SocketControls } from '../ws/socketControls';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { RequestMatch, Rule, RuleBook, RuleDefinition, RuleState } from './rules';
 
@@ -56,13 +58,15 @@ export interface TestControls {
   advanceTime(ms: number): void;
   /** Makes the tokens issued so far expire now. */
   expireTokens(kind?: 'access' | 'refresh' | 'all'): void;
-  /** Back to the seed: data, sessions, clock offset, rules and request log. */
+  /** Back to the seed: data, sessions, clock offset, rules, request log and sockets. */
   reset(): void;
   /** The in-memory data, for tests that arrange it directly. */
   readonly db: Db;
+  /** Hold handshakes, read what sockets sent, send frames or events to them, cut them off. */
+  readonly sockets: SocketControls;
 }
 
-export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog): TestControls {
+export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog, sockets: SocketHub): TestControls {
   const handle = (rule: Rule): RuleHandle => rule;
   const add = (definition: RuleDefinition) => handle(rules.add(definition));
   return {
@@ -87,7 +91,9 @@ export function createTestControls(app: AppState, rules: RuleBook, log: RequestL
       app.clock.reset();
       app.sessions.reset();
       app.db.reset();
+      sockets.reset();
     },
     db: app.db,
+    sockets,
   };
 }

@@ -4,6 +4,7 @@ import { matchSegments } from '../http/path';
 import { json, noContent, type Reply } from '../http/reply';
 import type { IncomingCall } from '../http/request';
 import { currentWhatsAppCode } from '../routes/auth';
+import type { SocketControlRoutes } from '../ws/socketControls';
 import type { TestControls } from './controls';
 import type { RuleBook, RuleMode, RuleDefinition } from './rules';
 
@@ -62,8 +63,16 @@ export function ruleFromJson(input: unknown): RuleDefinition {
  *   GET    rules/:id    DELETE rules/:id    POST rules/:id/release
  *   GET    whatsapp-code?user=<id or e-mail>
  *   POST   clock/advance {"ms"}    POST tokens/expire {"kind"}    POST reset
+ *   sockets/...  (see SocketControlRoutes)
  */
-export function controlRequest(controls: TestControls, rules: RuleBook, app: AppState, call: IncomingCall, segments: string[]): Reply {
+export function controlRequest(
+  controls: TestControls,
+  rules: RuleBook,
+  app: AppState,
+  call: IncomingCall,
+  segments: string[],
+  sockets: SocketControlRoutes | null = null,
+): Reply {
   const at = (pattern: string[]) => matchSegments(pattern, segments);
   const method = call.method;
   const body = (call.json ?? {}) as Record<string, unknown>;
@@ -115,5 +124,9 @@ export function controlRequest(controls: TestControls, rules: RuleBook, app: App
     return noContent();
   }
   if (at(['reset']) && method === 'POST') return (controls.reset(), noContent());
+  if (segments[0] === 'sockets' && sockets) {
+    const reply = sockets.handle(call, segments.slice(1));
+    if (reply) return reply;
+  }
   throw ApiError.notFound(`No test control ${method} /${CONTROL_PREFIX}/${segments.join('/')}`);
 }
