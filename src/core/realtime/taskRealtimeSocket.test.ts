@@ -1,0 +1,101 @@
+import WebSocket from 'ws';
+import { SEED_PROJECTS } from '../../../fake-api/src/seed';
+import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
+import { overrideWith } from '@/core/state/scope';
+import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { authRepositoryProvider } from '@/features/auth/application/providers';
+import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
+import { SocketStatus, type ChatSocketGateway } from './chatSocketGateway';
+import { webSocketFactoryProvider } from './providers';
+import { taskRealtimeSocketProvider, type TaskRealtimeArgs } from './taskRealtimeSocket';
+
+const { ramadan } = SEED_PROJECTS;
+const args = (): TaskRealtimeArgs => ({ workspaceId: ramadan.workspaceId, projectId: ramadan.id });
+const PROJECT_SOCKET = { path: `/api/v1/ws/workspaces/${ramadan.workspaceId}/projects/${ramadan.id}` };
+
+let api: FakeApiWithControls;
+let ctx: ApiScope;
+
+const sockets = () => api.controls.sockets;
+const signIn = () => ctx.scope.read(authRepositoryProvider).login('demo@quilvex.id', 'quilvex123');
+
+function connected(socket: ChatSocketGateway): Promise<void> {
+  return new Promise((resolve) => {
+    if (socket.status.get() === SocketStatus.connected) return resolve();
+    const stop = socket.status.subscribe((next) => {
+      if (next === SocketStatus.connected) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+beforeEach(async () => {
+  api = await startFakeApi({ port: 0, testControls: true });
+  ctx = createApiScope(api.apiBaseUrl, [overrideWith(webSocketFactoryProvider, (url: string) => new WebSocket(url))]);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  ctx.scope.dispose();
+  await api.close();
+});
+
+describe('taskRealtimeSocketProvider', () => {
+  it('shares one socket between equal keys and disposes it after the last release', async () => {
+    await signIn();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const first = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    const second = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    expect(second.value).toBe(first.value);
+    expect(first.value.status.get()).toBe(SocketStatus.disconnected);
+
+    void first.value.connect();
+    await connected(first.value);
+    first.release();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sockets().connections(PROJECT_SOCKET)).toHaveLength(1);
+
+    second.release();
+    await jest.advanceTimersByTimeAsync(5_000);
+    await sockets().waitUntil(() => sockets().connections(PROJECT_SOCKET).length === 0);
+    expect(taskRealtimeSocketProvider.peek(args(), ctx.scope)).toBeUndefined();
+  });
+
+  it('carries an empty "token" when none is stored', async () => {
+    const handle = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    void handle.value.connect();
+    await sockets().waitUntil(() => sockets().handshakes().length > 0);
+
+    expect(sockets().handshakes()[0]).toMatchObject({ path: PROJECT_SOCKET.path, token: '' });
+    handle.release();
+  });
+
+  it('reconnects with the token of the latest refresh', async () => {
+    await signIn();
+    const handle = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    await handle.value.connect();
+    const before = sockets().handshakes(PROJECT_SOCKET)[0]!;
+    expect(before.state).toBe('open');
+
+    api.controls.expireTokens('access');
+    await ctx.scope.read(workspaceRepositoryProvider).getWorkspaces();
+    await handle.value.reconnect();
+    const after = sockets().handshakes(PROJECT_SOCKET)[1]!;
+
+    expect(after.token).not.toBe(before.token);
+    expect(after.state).toBe('open');
+    handle.release();
+  });
+
+  it('puts ids into the path as one segment each', async () => {
+    await signIn();
+    const handle = taskRealtimeSocketProvider.acquire({ workspaceId: 'a/b', projectId: 'p?x=1#y' }, ctx.scope);
+    void handle.value.connect();
+    await sockets().waitUntil(() => sockets().handshakes().length > 0);
+
+    expect(sockets().handshakes()[0]?.path).toBe('/api/v1/ws/workspaces/a%2Fb/projects/p%3Fx%3D1%23y');
+    handle.release();
+  });
+});
