@@ -124,6 +124,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const rules = new RuleBook();
   const log = new RequestLog();
   const socketHub = new SocketHub(app);
+  app.sockets = socketHub;
   const controls = options.testControls ? createTestControls(app, rules, log, socketHub) : null;
   const socketControlRoutes = controls ? new SocketControlRoutes(controls.sockets) : null;
   const upgradeHandlers: UpgradeHandler[] = [socketHub.handleUpgrade];

@@ -1,5 +1,8 @@
 import WebSocket from 'ws';
-import { SEED_PROJECTS } from '../../../fake-api/src/seed';
+import { SEED_PROJECTS, SEED_TASKS } from '../../../fake-api/src/seed';
+import { request } from '../../../fake-api/src/test-support';
+import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
+import { TaskRealtimeEvent } from '@/features/task/data/taskRealtimeEvent';
 import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
 import { overrideWith } from '@/core/state/scope';
 import { createApiScope, type ApiScope } from '@/test-support/apiScope';
@@ -86,6 +89,20 @@ describe('taskRealtimeSocketProvider', () => {
 
     expect(after.token).not.toBe(before.token);
     expect(after.state).toBe('open');
+    handle.release();
+  });
+
+  it('delivers a task written on the service as a task event', async () => {
+    await signIn();
+    const handle = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    const event = new Promise<TaskRealtimeEvent | undefined>((resolve) => handle.value.events.subscribe((json) => resolve(TaskRealtimeEvent.tryParse(json))));
+    await handle.value.connect();
+    const { ramadanBanner } = SEED_TASKS;
+    const token = ctx.secureStore.entries()[ACCESS_TOKEN_KEY];
+    const taskUrl = `${api.apiBaseUrl}/workspaces/${ramadanBanner.workspaceId}/projects/${ramadanBanner.projectId}/tasks/${ramadanBanner.id}`;
+    await request(taskUrl, { method: 'PATCH', token, body: { title: 'Banner Ramadan versi final' } });
+
+    expect(await event).toMatchObject({ type: 'task:updated', taskId: ramadanBanner.id, isTaskMutation: true, task: { title: 'Banner Ramadan versi final' } });
     handle.release();
   });
 
