@@ -66,6 +66,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await socket?.dispose();
   socket = undefined;
   ctx.scope.dispose();
@@ -127,6 +128,28 @@ describe('reconnecting', () => {
     expect(openedAt).toHaveLength(1);
     expect(target.status.get()).toBe(SocketStatus.connected);
     expect(sockets().connections(ME)).toHaveLength(1);
+  });
+});
+
+describe('logging', () => {
+  it('never prints the URL or its token, through failures, drops and reconnects', async () => {
+    const printed = (['debug', 'info', 'warn', 'error', 'log'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
+    sockets().holdHandshakes(ME);
+    useFakeTimers();
+    const target = meSocket();
+    void target.connect();
+    await sockets().waitUntil(() => sockets().handshakes(ME).length === 1);
+    await advance(20_000);
+    await advance(1_000);
+    await statusBecomes(target, SocketStatus.connected);
+    sockets().drop(ME);
+    await statusBecomes(target, SocketStatus.disconnected);
+    await target.reconnect();
+    await target.dispose();
+
+    const token = sockets().handshakes(ME)[0]!.token!;
+    const output = printed.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+    expect(output.filter((line) => line.includes(token) || line.includes('/ws/me'))).toEqual([]);
   });
 });
 
