@@ -2,9 +2,13 @@ import type { BrowserContext } from 'playwright-core';
 import { DEMO_CREDENTIALS } from '../../fake-api/src/seed';
 import { signIn } from '../../fake-api/src/test-support';
 
-/** Signs the demo user in against the service and stores the session where the web build keeps it. */
-export async function storeSignedInSession(context: BrowserContext, apiBaseUrl: string): Promise<void> {
-  const session = await signIn(apiBaseUrl, DEMO_CREDENTIALS);
+/** Signs a user (the demo user unless given) in against the service and stores the session where the web build keeps it. */
+export async function storeSignedInSession(
+  context: BrowserContext,
+  apiBaseUrl: string,
+  credentials: { email: string; password: string } = DEMO_CREDENTIALS,
+): Promise<void> {
+  const session = await signIn(apiBaseUrl, credentials);
   const stored = {
     'quilvex.access_token': session.tokens.access_token,
     'quilvex.refresh_token': session.tokens.refresh_token,

@@ -9,13 +9,14 @@ export interface AuthTextButtonProps {
   testID?: string;
 }
 
-/** A text button in the theme's text-button look; the toolkit greys it out while disabled. */
+/** A text button in the theme's text-button look, greyed out while disabled. */
 export function AuthTextButton({ children, onPress, disabled = false, testID }: AuthTextButtonProps) {
-  const { textButton } = useAppTheme().components;
-  // The label takes its colour from `textColor`, so that the disabled colour can win.
-  const label = { ...textButton.label, color: undefined };
+  const theme = useAppTheme();
+  const { textButton } = theme.components;
+  // The theme's label fonts carry a colour, which would win over the toolkit's `textColor`: set it here.
+  const label = { ...textButton.label, color: disabled ? theme.colors.onSurfaceDisabled : textButton.color };
   return (
-    <Button testID={testID} mode="text" compact textColor={textButton.color} labelStyle={label} disabled={disabled} onPress={onPress}>
+    <Button testID={testID} mode="text" compact labelStyle={label} disabled={disabled} onPress={onPress}>
       {children}
     </Button>
   );
