@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { interStyle } from '@/core/theme/typography';
 import { FORM_ERROR_COLOUR } from './LoginField';
 
@@ -7,7 +7,7 @@ import { FORM_ERROR_COLOUR } from './LoginField';
 export function FormErrorBanner({ message, testID }: { message: string; testID: string }) {
   return (
     <View testID={testID} accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.error}>
-      <MaterialIcons name="error-outline" size={18} color={FORM_ERROR_COLOUR} />
+      <Icon source="alert-circle-outline" size={18} color={FORM_ERROR_COLOUR} />
       <Text style={[interStyle(13, '500', 1.4, FORM_ERROR_COLOUR), styles.errorText]}>{message}</Text>
     </View>
   );

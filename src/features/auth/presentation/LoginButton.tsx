@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { interStyle } from '@/core/theme/typography';
 import { usePalette } from '@/core/theme/usePalette';
 
@@ -25,7 +25,7 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
       ) : (
         <View style={styles.row}>
           <Text style={label}>Masuk</Text>
-          <MaterialIcons name="arrow-forward" size={20} color={palette.onPrimary} />
+          <Icon source="arrow-right" size={20} color={palette.onPrimary} />
         </View>
       )}
     </Pressable>

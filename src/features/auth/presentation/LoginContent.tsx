@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -71,7 +70,7 @@ export function LoginContent(props: LoginContentProps) {
             <Tooltip title={eyeLabel}>
               <IconButton
                 testID="login-toggle-obscure"
-                icon={({ size, color }) => <MaterialIcons name={obscure ? 'visibility' : 'visibility-off'} size={size} color={color} />}
+                icon={obscure ? 'eye-outline' : 'eye-off-outline'}
                 iconColor={palette.textSecondary}
                 accessibilityLabel={eyeLabel}
                 disabled={submitting}

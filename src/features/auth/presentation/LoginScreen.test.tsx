@@ -79,6 +79,18 @@ describe('compact mode while the keyboard shows', () => {
   });
 });
 
+describe('the form check', () => {
+  it.each([
+    ['an e-mail of blanks', '   ', 'rahasia'],
+    ['an empty password', 'rina@quilvex.id', ''],
+  ])('refuses %s without a request', async (_case, email, password) => {
+    renderLogin();
+    await signInWith(email, password);
+    expect(within(screen.getByTestId('login-error')).getByText('Email atau password salah. Coba lagi.')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
 describe('a failed sign-in', () => {
   it.each([
     ['rejected credentials', new ApiException('UNAUTHORIZED', 'Email atau password salah', 401), 'Email atau password salah. Coba lagi.'],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routerProvider } from '@/core/router/providers';
@@ -11,21 +11,11 @@ import { LoginContent } from './LoginContent';
 import { loginFrame } from './loginFrame';
 import { CREDENTIALS_MESSAGE, signInFailureMessage } from './signInFailureMessage';
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { useMounted } from './useMounted';
 
 interface Size {
   readonly width: number;
   readonly height: number;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The sign-in page. The redirect leaves it once a user is signed in; the page itself only opens the permission prompt. */

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { BRAND_PURPLE, PALE_PURPLE } from './izinColours';
 
 /** A bell in front of two tilted pale cards, with a small brand dot. Decoration only. */
@@ -9,7 +9,7 @@ export function IzinIllustration() {
       <View style={[styles.card, styles.backCard]} />
       <View style={[styles.card, styles.frontCard]} />
       <View style={styles.bell}>
-        <MaterialIcons name="notifications" size={56} color={BRAND_PURPLE} />
+        <Icon source="bell" size={56} color={BRAND_PURPLE} />
       </View>
       <View style={styles.dot} />
     </View>

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HOME_PATH } from '@/core/router/redirect';
 import { routerProvider } from '@/core/router/providers';
@@ -14,14 +13,12 @@ import { BRAND_PURPLE, PALE_PURPLE } from './izinColours';
 import { IzinIllustration } from './IzinIllustration';
 import { usePermissionDialog } from './PermissionDialog';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function BenefitRow({ testID, icon, label }: { testID: string; icon: IconName; label: string }) {
+function BenefitRow({ testID, icon, label }: { testID: string; icon: string; label: string }) {
   const { textTheme } = useAppTheme();
   return (
     <View testID={testID} style={styles.benefit}>
       <View style={styles.benefitIcon}>
-        <MaterialIcons name={icon} size={22} color={BRAND_PURPLE} />
+        <Icon source={icon} size={22} color={BRAND_PURPLE} />
       </View>
       <Text style={[textTheme.bodyLarge, styles.benefitLabel]}>{label}</Text>
     </View>
@@ -73,9 +70,9 @@ export function IzinScreen() {
           Dapatkan pengingat deadline, mention, dan tugas baru langsung di HP Anda.
         </Text>
         <View style={styles.benefits}>
-          <BenefitRow testID="izin-benefit-tugas" icon="assignment" label="Tugas baru untuk Anda" />
-          <BenefitRow testID="izin-benefit-mention" icon="alternate-email" label="Mention dan komentar" />
-          <BenefitRow testID="izin-benefit-deadline" icon="schedule" label="Pengingat deadline" />
+          <BenefitRow testID="izin-benefit-tugas" icon="clipboard-text-outline" label="Tugas baru untuk Anda" />
+          <BenefitRow testID="izin-benefit-mention" icon="at" label="Mention dan komentar" />
+          <BenefitRow testID="izin-benefit-deadline" icon="clock-outline" label="Pengingat deadline" />
         </View>
       </ScrollView>
       <View style={styles.actions}>
@@ -83,10 +80,9 @@ export function IzinScreen() {
           testID="izin-aktifkan"
           mode="contained"
           buttonColor={BRAND_PURPLE}
-          textColor="#FFFFFF"
           style={styles.pill}
           contentStyle={styles.pillContent}
-          labelStyle={interStyle(16, '600', 1.3)}
+          labelStyle={interStyle(16, '600', 1.3, '#FFFFFF')}
           onPress={() => void onAllowPressed()}
         >
           Aktifkan notifikasi
@@ -94,10 +90,9 @@ export function IzinScreen() {
         <Button
           testID="izin-nanti"
           mode="text"
-          textColor={palette.textSecondary}
           style={styles.later}
           contentStyle={styles.laterContent}
-          labelStyle={interStyle(15, '600', 1.3)}
+          labelStyle={interStyle(15, '600', 1.3, palette.textSecondary)}
           onPress={() => void onLater()}
         >
           Nanti saja
