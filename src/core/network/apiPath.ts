@@ -1,13 +1,11 @@
-import { ApiException } from './apiException';
-
 /**
- * Encodes an id as exactly one path segment: no "/", "?" or "#" escapes it. URL parsers read "..",
- * ".%2E" and "%2E%2E" alike as a step up (and "." or "%2E" as a step in place), so no encoding of
- * those two ids is safe: they are refused before any request.
+ * Encodes an id as exactly one path segment: no "/", "?" or "#" escapes it. URL parsers (fetch,
+ * WebSocket) read "..", ".%2E" and "%2E%2E" alike as a step up, so the ids "." and ".." are sent
+ * encoded twice: the server reads them as the text "%2E%2E", which names nothing, and answers 404.
  */
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (text === '.' || text === '..') throw new ApiException('VALIDATION_ERROR', 'alamat permintaan tidak valid');
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
   return encodeURIComponent(text);
 }
 

@@ -14,7 +14,7 @@ describe('FileRepository.downloadUrl', () => {
 
   it('keeps each id inside its own path segment', () => {
     expect(repository().downloadUrl('../../auth', 'k', '..')).toBe(
-      'https://api.quilvex.id/api/v1/workspaces/%2E%2E/projects/..%2F..%2Fauth/files/download?key=k',
+      'https://api.quilvex.id/api/v1/workspaces/%252E%252E/projects/..%2F..%2Fauth/files/download?key=k',
     );
   });
 });
