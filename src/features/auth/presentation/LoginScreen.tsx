@@ -26,7 +26,7 @@ export function LoginScreen() {
   const router = useProvider(routerProvider);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
 
   const emailRef = useRef<TextInput>(null);
@@ -43,7 +43,7 @@ export function LoginScreen() {
 
   const compact = keyboardHeight > 0;
   // The keyboard is measured on the screen; the page may be scaled to the reference width.
-  const keyboardInset = page && window.width > 0 ? (keyboardHeight * page.width) / window.width : 0;
+  const keyboardInset = page && windowSize.width > 0 ? (keyboardHeight * page.width) / windowSize.width : 0;
   const frame = page ? loginFrame({ width: page.width, height: page.height - keyboardInset }, compact) : null;
 
   const submit = useCallback(async () => {
