@@ -123,7 +123,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const rules = new RuleBook();
   const log = new RequestLog();
-  const socketHub = new SocketHub(app);
+  const socketHub = new SocketHub(app, { keepLog: options.testControls === true });
   app.sockets = socketHub;
   const controls = options.testControls ? createTestControls(app, rules, log, socketHub) : null;
   const socketControlRoutes = controls ? new SocketControlRoutes(controls.sockets) : null;

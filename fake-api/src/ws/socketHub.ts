@@ -77,9 +77,12 @@ export class SocketHub {
   #holds: Hold[] = [];
   #seq = 0;
   #watchers = new Set<() => void>();
+  readonly #keepLog: boolean;
 
-  constructor(app: AppState) {
+  /** `keepLog`: remember handshakes and received frames for the test controls (a demo run keeps nothing). */
+  constructor(app: AppState, options: { keepLog: boolean }) {
     this.#app = app;
+    this.#keepLog = options.keepLog;
   }
 
   readonly handleUpgrade: UpgradeHandler = (_app, req, socket, head) => {
@@ -99,7 +102,7 @@ export class SocketHub {
       userId: null,
       state: 'pending',
     };
-    this.#handshakes.push(handshake);
+    if (this.#keepLog) this.#handshakes.push(handshake);
     const proceed = () => this.#accept(req, socket, head, { handshake, segments, endpoint });
     const hold = this.#holds.find((candidate) => candidate.remaining !== 0 && candidate.matcher.matches('GET', rawPath, segments));
     if (hold) {
@@ -218,6 +221,7 @@ export class SocketHub {
       handshake.state = 'open';
       this.#connections.add(open);
       ws.on('message', (data: RawData, isBinary: boolean) => {
+        if (!this.#keepLog) return;
         const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
         this.#received.push({ seq: ++this.#seq, path: handshake.path, binary: isBinary, data: isBinary ? bytes.toString('base64') : bytes.toString('utf8') });
         this.#changed();
