@@ -32,6 +32,6 @@ export function createValueStore<T>(initial: T): ValueStore<T> {
 }
 
 /** The store's current value; re-renders when it changes. */
-export function useValueStore<T>(store: ValueStore<T>): T {
+export function useValueStore<T>(store: Pick<ValueStore<T>, 'get' | 'subscribe'>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { AppTheme } from './appTheme';
 import { lightPalette } from './palette';
 import { usePalette } from './usePalette';
@@ -52,5 +52,16 @@ describe('AppTheme', () => {
     expect(textTheme.bodySmall).toMatchObject({ fontFamily: 'Inter_400Regular', color: lightPalette.textSecondary });
     expect(fonts.titleLarge.fontFamily).toBe('Inter_500Medium');
     for (const style of Object.values(textTheme)) expect(style.letterSpacing).toBe(0);
+  });
+});
+
+describe('toolkit components under the app theme', () => {
+  it('keep their own label colour', () => {
+    render(
+      <PaperProvider theme={AppTheme.light()}>
+        <Button textColor="#123456">Simpan</Button>
+      </PaperProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Simpan').props.style).color).toBe('#123456');
   });
 });

@@ -129,9 +129,11 @@ function components(palette: AppPalette, text: TextTheme, brightness: Brightness
 function build(palette: AppPalette, brightness: Brightness): AppThemeData {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const textTheme = AppTypography.textTheme(palette);
+  // The toolkit's fonts carry no colour: a colour there would override every component's own text colour.
+  const colourless = Object.fromEntries(Object.entries(textTheme).map(([name, { color: _color, ...style }]) => [name, style]));
   const fonts = {
     ...base.fonts,
-    ...textTheme,
+    ...colourless,
     default: { fontFamily: fontFamilyFor('400'), fontWeight: '400', letterSpacing: 0 },
   } as MD3Theme['fonts'];
   return {

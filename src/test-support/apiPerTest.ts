@@ -1,0 +1,38 @@
+import { DEMO_CREDENTIALS } from '../../fake-api/src/seed';
+import { startFakeApi, type FakeApiOptions, type FakeApiWithControls } from '../../fake-api/src/server';
+import { authRepositoryProvider } from '@/features/auth/application/providers';
+import { createApiScope, type ApiScope } from './apiScope';
+
+export interface ApiTestContext extends ApiScope {
+  server: FakeApiWithControls;
+}
+
+export interface ApiPerTestOptions {
+  /** Signs the demo user in before each test (or the given account). */
+  signIn?: boolean | { email: string; password: string };
+  fakeApi?: FakeApiOptions;
+}
+
+/**
+ * Starts the local service and a fresh app scope over it before each test, and closes both after.
+ * The returned getter stays valid in the test's own afterEach hooks.
+ */
+export function apiPerTest(options: ApiPerTestOptions = {}): () => ApiTestContext {
+  let current: ApiTestContext | null = null;
+  beforeEach(async () => {
+    const server = await startFakeApi({ ...options.fakeApi, port: 0, testControls: true });
+    current = { ...createApiScope(server.apiBaseUrl), server };
+    const account = options.signIn === true ? DEMO_CREDENTIALS : options.signIn || null;
+    if (account) await current.scope.read(authRepositoryProvider).login(account.email, account.password);
+  });
+  afterEach(async () => {
+    const ended = current;
+    if (!ended) return;
+    ended.scope.dispose();
+    await ended.server.close().catch(() => undefined);
+  });
+  return () => {
+    if (!current) throw new Error('The local service runs only inside a test');
+    return current;
+  };
+}
