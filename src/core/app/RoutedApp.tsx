@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRouterHost } from '@/core/router/hooks';
 import { usePalette } from '@/core/theme/usePalette';
+import { AttachmentPreviewHost } from '@/core/widgets/attachmentPreview';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ReferenceViewport } from './ReferenceViewport';
 
@@ -21,6 +22,7 @@ export function RoutedApp() {
         screenLayout={({ children }) => <ReferenceViewport builder={() => <SnackBarHost>{children}</SnackBarHost>} />}
       />
       <RouterHost />
+      <AttachmentPreviewHost />
     </>
   );
 }

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
+import type { ShareAnchor } from '@/core/platform/shareSheet';
+import type { LocalFile, TemporaryFiles } from '@/core/platform/temporaryFiles';
+import { useProvider } from '@/core/state/scope';
+import { useSnackBar } from '@/core/widgets/snackBar';
+import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
+
+/** A download that receives nothing for this long is given up, so that its button never stays disabled. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+export const DOWNLOAD_FAILED = 'File tidak dapat diunduh.';
+export const DOWNLOAD_STALLED = 'Unduhan terhenti karena koneksi terlalu lambat. Coba lagi.';
+
+export class DownloadStalledError extends Error {
+  constructor() {
+    super('download: no data arrived in time');
+  }
+}
+
+/** Downloads into the temporary directory, aborting when no data has arrived for `stallMs`. */
+export async function downloadWithStallLimit(files: TemporaryFiles, url: string, name: string, stallMs = DOWNLOAD_STALL_MS): Promise<LocalFile> {
+  const abort = new AbortController();
+  let stalled = false;
+  const giveUp = () => {
+    stalled = true;
+    abort.abort();
+  };
+  let timer = setTimeout(giveUp, stallMs);
+  try {
+    return await files.download(url, name, {
+      signal: abort.signal,
+      onProgress: () => {
+        clearTimeout(timer);
+        timer = setTimeout(giveUp, stallMs);
+      },
+    });
+  } catch (error) {
+    throw stalled ? new DownloadStalledError() : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * "Unduh & bagikan" of a preview page: downloads the item into the temporary directory as "<id>_<filename>"
+ * and hands it to the share sheet, rising from the page's rectangle. One at a time per page; a page closed
+ * meanwhile shares nothing and shows nothing.
+ */
+export function useDownloadAndShare(item: QuilvexAttachmentPreviewItem) {
+  const files = useProvider(temporaryFilesProvider);
+  const share = useProvider(shareSheetProvider);
+  const snackBar = useSnackBar();
+  const [downloading, setDownloading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const pageRect = useRef<ShareAnchor | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const start = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setDownloading(true);
+    try {
+      const file = await downloadWithStallLimit(files, item.url, `${item.id}_${item.filename}`);
+      if (!mounted.current) return;
+      await share.shareFile(file, { subject: item.filename, mimeType: item.mimeType, anchor: pageRect.current });
+    } catch (error) {
+      if (mounted.current) snackBar?.show({ message: error instanceof DownloadStalledError ? DOWNLOAD_STALLED : DOWNLOAD_FAILED, durationMs: 4000 });
+    } finally {
+      busy.current = false;
+      if (mounted.current) setDownloading(false);
+    }
+  };
+
+  /** Give to the page's root view: its rectangle is where the share sheet rises from. */
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const { x, y, width, height } = event.nativeEvent.layout;
+    pageRect.current = { x, y, width, height };
+  };
+
+  return { downloading, start, onPageLayout };
+}

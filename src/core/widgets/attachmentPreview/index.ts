@@ -1,0 +1,3 @@
+export * from './attachmentPreviewItem';
+export { AttachmentPreviewHost } from './AttachmentPreviewHost';
+export { attachmentPreviewsProvider, showQuilvexAttachmentPreview, useShowAttachmentPreview } from './attachmentPreviews';
