@@ -1,26 +1,12 @@
 import { DEMO_CREDENTIALS, SEED_ANNOUNCEMENTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { ApiException } from '@/core/network/apiException';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { announcementRepositoryProvider } from '../application/providers';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest({ signIn: true });
 
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
-
-const repository = () => ctx.scope.read(announcementRepositoryProvider);
-const lastRequest = () => server.controls.requests().at(-1)!;
+const repository = () => api().scope.read(announcementRepositoryProvider);
+const lastRequest = () => api().server.controls.requests().at(-1)!;
 const A = SEED_ANNOUNCEMENTS;
 const commentsPath = `/api/v1/me/broadcasts/${A.ramadanBrief}/comments`;
 
@@ -57,7 +43,7 @@ describe('AnnouncementRepository against the local service', () => {
     for (const call of [() => repository().getAnnouncement(odd), () => repository().getComments(odd), () => repository().postComment(odd, 'a')]) {
       await call().catch(() => undefined);
     }
-    expect(server.controls.requests().slice(-3).map((entry) => entry.path)).toEqual([
+    expect(api().server.controls.requests().slice(-3).map((entry) => entry.path)).toEqual([
       '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1',
       '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1/comments',
       '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1/comments',
@@ -70,14 +56,14 @@ describe('AnnouncementRepository against the local service', () => {
     ['getComments', () => repository().getComments(A.ramadanBrief)],
     ['postComment', () => repository().postComment(A.ramadanBrief, 'a')],
   ])('%s turns an error status into ApiException', async (_, run) => {
-    server.controls.respond({ path: '/api/v1/me/broadcasts/*' }, { status: 503 });
+    api().server.controls.respond({ path: '/api/v1/me/broadcasts/*' }, { status: 503 });
     await expect(run()).rejects.toBeInstanceOf(ApiException);
   });
 });
 
 describe('AnnouncementRepository reading odd replies', () => {
   const listPath = '/api/v1/me/broadcasts/by-workspace';
-  const reply = (path: string, body: unknown) => server.controls.respond({ path }, { status: 200, body });
+  const reply = (path: string, body: unknown) => api().server.controls.respond({ path }, { status: 200, body });
 
   it.each([
     ['no "broadcasts"', {}],
@@ -88,7 +74,7 @@ describe('AnnouncementRepository reading odd replies', () => {
   });
 
   it('lists nothing for an empty body and fails with a TypeError for "broadcasts" as text', async () => {
-    server.controls.emptyBody({ path: listPath });
+    api().server.controls.emptyBody({ path: listPath });
     await expect(repository().getWorkspaceAnnouncements('w1')).resolves.toEqual([]);
     reply(listPath, { broadcasts: 'kosong' });
     await expect(repository().getWorkspaceAnnouncements('w1')).rejects.toBeInstanceOf(TypeError);
@@ -104,7 +90,7 @@ describe('AnnouncementRepository reading odd replies', () => {
   });
 
   it('reads no comments from an empty body and fails with a TypeError for "comments" as text', async () => {
-    server.controls.emptyBody({ path: commentsPath });
+    api().server.controls.emptyBody({ path: commentsPath });
     await expect(repository().getComments(A.ramadanBrief)).resolves.toEqual([]);
     reply(commentsPath, { comments: 'kosong' });
     await expect(repository().getComments(A.ramadanBrief)).rejects.toBeInstanceOf(TypeError);

@@ -1,31 +1,17 @@
-import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
+import { SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { DateTime } from '@/core/utils/dateTime';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { inTimeZone } from '@/test-support/timeZone';
 import { calendarEventsRepositoryProvider } from '../application/providers';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
-
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
+const api = apiPerTest({ signIn: true });
 
 const W = SEED_WORKSPACES.pemasaran;
 const eventsPath = `/api/v1/workspaces/${W}/calendar/events`;
-const repository = () => ctx.scope.read(calendarEventsRepositoryProvider);
-const sentQueries = () => server.controls.requests({ path: eventsPath }).map((entry) => entry.query);
-const page = (body: unknown) => server.controls.respond({ path: eventsPath }, { status: 200, body });
+const repository = () => api().scope.read(calendarEventsRepositoryProvider);
+const sentQueries = () => api().server.controls.requests({ path: eventsPath }).map((entry) => entry.query);
+const page = (body: unknown) => api().server.controls.respond({ path: eventsPath }, { status: 200, body });
 
 describe('CalendarEventsRepository.getProjectEvents', () => {
   it('follows the cursor over every page of the seeded workspace, 100 at a time', async () => {
@@ -34,7 +20,7 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
     expect(queries.length).toBeGreaterThan(1);
     expect(queries[0]).toEqual({ limit: '100' });
     for (const query of queries.slice(1)) expect(Object.keys(query)).toEqual(['cursor', 'limit']);
-    expect(events.length).toBe(server.app.db.calendar.eventsOf(W).length);
+    expect(events.length).toBe(api().server.app.db.calendar.eventsOf(W).length);
   });
 
   it('sends the project filter and only that project’s events arrive', async () => {
@@ -83,13 +69,13 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
 
   it('stops when the server hands back a cursor it already gave', async () => {
     page({ events: [{ title: 'a' }], has_more: true, next_cursor: 'c1' });
-    server.controls.respond({ path: eventsPath, times: 'always' }, { status: 200, body: { events: [{ title: 'b' }], has_more: true, next_cursor: 'c1' } });
+    api().server.controls.respond({ path: eventsPath, times: 'always' }, { status: 200, body: { events: [{ title: 'b' }], has_more: true, next_cursor: 'c1' } });
     await expect(repository().getProjectEvents(W)).resolves.toHaveLength(2);
     expect(sentQueries()).toHaveLength(2);
   });
 
   it('reads an empty body as no events', async () => {
-    server.controls.emptyBody({ path: eventsPath });
+    api().server.controls.emptyBody({ path: eventsPath });
     await expect(repository().getProjectEvents(W)).resolves.toEqual([]);
   });
 
@@ -104,7 +90,7 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
 
   it('fails with ApiException when a later page fails, dropping the pages read', async () => {
     page({ events: [{ title: 'a' }], has_more: true, next_cursor: 'c1' });
-    server.controls.respond({ path: eventsPath }, { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Kalender tidak tersedia', statusCode: 500, details: null } });
+    api().server.controls.respond({ path: eventsPath }, { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Kalender tidak tersedia', statusCode: 500, details: null } });
     const failure = await repository().getProjectEvents(W).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Kalender tidak tersedia', statusCode: 500 });
@@ -112,6 +98,6 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
 
   it('keeps an id with "/" or "?" inside its path segment', async () => {
     await repository().getProjectEvents('a/b?c=1').catch(() => undefined);
-    expect(server.controls.requests().at(-1)?.path).toBe('/api/v1/workspaces/a%2Fb%3Fc%3D1/calendar/events');
+    expect(api().server.controls.requests().at(-1)?.path).toBe('/api/v1/workspaces/a%2Fb%3Fc%3D1/calendar/events');
   });
 });

@@ -1,29 +1,15 @@
-import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
+import { SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { projectRepositoryProvider } from '../application/providers';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest({ signIn: true });
 
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
-
-const repository = () => ctx.scope.read(projectRepositoryProvider);
+const repository = () => api().scope.read(projectRepositoryProvider);
 const W = SEED_WORKSPACES.pemasaran;
 const P = SEED_PROJECTS.ramadan.id;
 const sectionsPath = `/api/v1/workspaces/${W}/projects/${P}/sections`;
-const lastRequest = () => server.controls.requests().at(-1)!;
+const lastRequest = () => api().server.controls.requests().at(-1)!;
 
 describe('ProjectRepository reads', () => {
   it('lists a workspace’s projects and a project’s sections in the server’s order', async () => {
@@ -44,23 +30,23 @@ describe('ProjectRepository reads', () => {
     ['"projects" as text', { projects: 'tidak ada' }],
     ['a body that is a list', [{ id: 'p1' }]],
   ])('reads %s as no projects', async (_, body) => {
-    server.controls.respond({ path: `/api/v1/workspaces/${W}/projects` }, { status: 200, body });
+    api().server.controls.respond({ path: `/api/v1/workspaces/${W}/projects` }, { status: 200, body });
     await expect(repository().getProjects(W)).resolves.toEqual([]);
   });
 
   it('reads an empty body as no sections', async () => {
-    server.controls.emptyBody({ path: sectionsPath });
+    api().server.controls.emptyBody({ path: sectionsPath });
     await expect(repository().getSections(P, W)).resolves.toEqual([]);
   });
 
   it('skips entries that are not objects and fills in the defaults', async () => {
-    server.controls.respond({ path: `/api/v1/workspaces/${W}/projects` }, { status: 200, body: { projects: [42, { id: 'p1' }] } });
+    api().server.controls.respond({ path: `/api/v1/workspaces/${W}/projects` }, { status: 200, body: { projects: [42, { id: 'p1' }] } });
     const projects = await repository().getProjects(W);
     expect(projects.map((project) => ({ ...project }))).toEqual([{ id: 'p1', name: '', description: undefined, color: undefined, status: 'active' }]);
   });
 
   it.each([2.5, '2'])('fails with a TypeError, not ApiException, for a section ordered at %p', async (orderIndex) => {
-    server.controls.respond({ path: sectionsPath }, { status: 200, body: { sections: [{ id: 's1', order_index: orderIndex }] } });
+    api().server.controls.respond({ path: sectionsPath }, { status: 200, body: { sections: [{ id: 's1', order_index: orderIndex }] } });
     const failure = await repository().getSections(P, W).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
   });
@@ -76,7 +62,7 @@ describe('ProjectRepository writes', () => {
   });
 
   it('fails to create a section when the reply has no body', async () => {
-    server.controls.emptyBody({ method: 'POST', path: sectionsPath }, { status: 201 });
+    api().server.controls.emptyBody({ method: 'POST', path: sectionsPath }, { status: 201 });
     await expect(repository().createSection(W, P, 'Baru', '#123456')).rejects.toBeInstanceOf(TypeError);
   });
 
@@ -87,7 +73,7 @@ describe('ProjectRepository writes', () => {
     expect(Object.keys(lastRequest().body as object)).toEqual(['order_index']);
     expect((await repository().getSections(P, W)).map((section) => section.name)[0]).toBe(done.name);
 
-    server.controls.emptyBody({ method: 'PATCH', path: `${sectionsPath}/:id` });
+    api().server.controls.emptyBody({ method: 'PATCH', path: `${sectionsPath}/:id` });
     await expect(repository().updateSection(W, P, done.id, 1)).resolves.toBeUndefined();
   });
 
@@ -97,7 +83,7 @@ describe('ProjectRepository writes', () => {
     ['createSection', () => repository().createSection(W, P, 'Baru', '#123456')],
     ['updateSection', () => repository().updateSection(W, P, 's1', 1)],
   ])('%s turns HTTP 500 into ApiException with the server’s message', async (_, run) => {
-    server.controls.respond(
+    api().server.controls.respond(
       { path: /\/projects/ },
       { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Basis data sedang sibuk', statusCode: 500, details: null } },
     );
@@ -118,12 +104,12 @@ describe('ids in request paths', () => {
     ];
     for (const call of calls) await call().catch(() => undefined);
     const encoded = encodeURIComponent(odd);
-    expect(server.controls.requests({ path: '/api/v1/workspaces/*' }).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+    expect(api().server.controls.requests({ path: '/api/v1/workspaces/*' }).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       `GET /api/v1/workspaces/${encoded}/projects`,
       `GET /api/v1/workspaces/${encoded}/projects/${encoded}/sections`,
       `POST /api/v1/workspaces/${encoded}/projects/${encoded}/sections`,
       `PATCH /api/v1/workspaces/${encoded}/projects/${encoded}/sections/${encoded}`,
     ]);
-    expect(server.controls.requests().every((entry) => Object.keys(entry.query).length === 0)).toBe(true);
+    expect(api().server.controls.requests().every((entry) => Object.keys(entry.query).length === 0)).toBe(true);
   });
 });
