@@ -1,30 +1,18 @@
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { DEMO_CREDENTIALS } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { apiCall } from '@/core/network/apiCall';
 import { apiClientProvider } from '@/core/network/providers';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY } from '@/core/storage/secureTokenStorage';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { AppUser } from '../data/authRecords';
 import { authControllerProvider } from './providers';
 
-let api: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest();
 
 const cachedUser = JSON.stringify({ id: 'u-1', email: 'rina@quilvex.id', name: 'Rina', avatar_url: null });
 
-beforeEach(async () => {
-  api = (await startFakeApi({ port: 0, testControls: true })) as FakeApiWithControls;
-  ctx = createApiScope(api.apiBaseUrl);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await api.close().catch(() => undefined);
-});
-
-const controller = () => ctx.scope.read(authControllerProvider);
+const controller = () => api().scope.read(authControllerProvider);
 
 describe('restoring the session', () => {
   it.each([
@@ -34,12 +22,12 @@ describe('restoring the session', () => {
     ['an empty stored access token', { [ACCESS_TOKEN_KEY]: '', [USER_KEY]: cachedUser }, null],
     ['no access token', { [USER_KEY]: cachedUser }, null],
   ])('%s', async (_case, stored, userId) => {
-    for (const [key, value] of Object.entries(stored)) await ctx.secureStore.setItem(key, value);
+    for (const [key, value] of Object.entries(stored)) await api().secureStore.setItem(key, value);
     await controller().restored;
 
     expect(controller().store.getState().auth.status).toBe('data');
     expect(controller().user?.id ?? null).toBe(userId);
-    expect(api.controls.requests()).toEqual([]);
+    expect(api().server.controls.requests()).toEqual([]);
   });
 
   it('reads a user cached without "wa_verified" as not verified and writes the defaults back', () => {
@@ -54,7 +42,7 @@ describe('signing in and out', () => {
     const user = await controller().signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
 
     expect(controller().user).toBe(user);
-    expect(Object.keys(ctx.secureStore.entries()).sort()).toEqual([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY]);
+    expect(Object.keys(api().secureStore.entries()).sort()).toEqual([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY]);
   });
 
   it('leaves the controller in error, rethrows the server\'s error and stores nothing after a wrong password', async () => {
@@ -65,40 +53,40 @@ describe('signing in and out', () => {
     expect(failure).toMatchObject({ error: 'UNAUTHORIZED', statusCode: 401, isUnauthorized: true });
     expect(controller().store.getState().auth).toMatchObject({ status: 'error', error: failure });
     expect(controller().user).toBeNull();
-    expect(ctx.secureStore.entries()).toEqual({});
+    expect(api().secureStore.entries()).toEqual({});
   });
 
   it('signs out while the service is down: clears the store, ends the session and completes', async () => {
     const ended = jest.fn();
-    onSessionEnded(ended, ctx.scope);
+    onSessionEnded(ended, api().scope);
     await controller().signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-    await api.close();
+    await api().server.close();
 
     await expect(controller().signOut()).resolves.toBeUndefined();
-    expect(ctx.secureStore.entries()).toEqual({});
+    expect(api().secureStore.entries()).toEqual({});
     expect(controller().store.getState().auth).toEqual({ status: 'data', value: null });
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('signs out at once, without a logout request, when a refresh fails during use', async () => {
     await controller().signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-    api.controls.expireTokens('all');
+    api().server.controls.expireTokens('all');
 
-    await expect(apiCall(() => ctx.scope.read(apiClientProvider).get('/workspaces'))).rejects.toMatchObject({ statusCode: 401 });
+    await expect(apiCall(() => api().scope.read(apiClientProvider).get('/workspaces'))).rejects.toMatchObject({ statusCode: 401 });
     expect(controller().user).toBeNull();
-    expect(api.controls.requests({ path: '/api/v1/auth/logout' })).toEqual([]);
+    expect(api().server.controls.requests({ path: '/api/v1/auth/logout' })).toEqual([]);
   });
 
   it('marks the number verified in the cache and the state, and does nothing while signed out', async () => {
     await controller().restored;
     await controller().markVerified();
-    expect(ctx.secureStore.entries()).toEqual({});
+    expect(api().secureStore.entries()).toEqual({});
 
     await controller().signIn('siti.rahmawati@quilvex.id', DEMO_CREDENTIALS.password);
     const before = controller().user;
     await controller().markVerified();
     expect(before?.waVerified).toBe(false);
     expect(controller().user?.waVerified).toBe(true);
-    expect(JSON.parse(ctx.secureStore.entries()[USER_KEY]!)).toMatchObject({ wa_verified: true });
+    expect(JSON.parse(api().secureStore.entries()[USER_KEY]!)).toMatchObject({ wa_verified: true });
   });
 });
