@@ -19,6 +19,8 @@ describe.each(TEST_ZONES)('date-times in %s', (zone) => {
       ['microseconds cut to milliseconds', '2026-03-05T09:30:15.123987Z', true, [2026, 3, 5, 9, 30, 15, 123]],
       ['29 February of a leap year', '2024-02-29', false, [2024, 2, 29, 0, 0, 0, 0]],
       ['a year below 100 as that year', '0050-01-01', false, [50, 1, 1, 0, 0, 0, 0]],
+      ['the service\'s own form', '2026-03-05T09:30:15.250Z', true, [2026, 3, 5, 9, 30, 15, 250]],
+      ['the service\'s form with a year below 100', '0050-12-31T23:59:59.999Z', true, [50, 12, 31, 23, 59, 59, 999]],
     ])('reads %s', (_case, text, isUtc, expected) => {
       const value = parseDateTime(text);
       expect(value?.isUtc).toBe(isUtc);
@@ -38,6 +40,10 @@ describe.each(TEST_ZONES)('date-times in %s', (zone) => {
       '2026-03-05T10:60',
       '2026-03-05T10:00:00+25:00',
       '+999999-01-01T00:00:00Z',
+      '2026-02-30T00:00:00.000Z',
+      '2026-13-01T00:00:00.000Z',
+      '2026-03-05T24:00:00.000Z',
+      '2026-03-05T09:3a:00.000Z',
     ])('gives nothing for %j', (text) => {
       expect(parseDateTime(text)).toBeUndefined();
     });

@@ -30,13 +30,17 @@ export function durationMs(duration: Duration): number {
   );
 }
 
+// The range of a JS Date: 100,000,000 days either side of the epoch.
+const MAX_INSTANT_MS = 8.64e15;
+
 function checkedInstant(epochMs: number): number {
-  if (!Number.isFinite(new Date(epochMs).getTime())) throw new RangeError(`dateTime: ${epochMs} is not a representable instant`);
+  if (!(Math.abs(epochMs) <= MAX_INSTANT_MS)) throw new RangeError(`dateTime: ${epochMs} is not a representable instant`);
   return epochMs;
 }
 
-// Built through setFullYear because the Date constructors read years 0 to 99 as 1900 to 1999.
+// Years 0 to 99 go through setFullYear because the Date constructors and Date.UTC read them as 1900 to 1999.
 function instantOf(isUtc: boolean, year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  if (isUtc && (year < 0 || year > 99)) return checkedInstant(Date.UTC(year, month - 1, day, hour, minute, second, ms));
   const date = new Date(0);
   if (isUtc) {
     date.setUTCFullYear(year, month - 1, day);
@@ -58,14 +62,18 @@ function pad(value: number, width: number): string {
  * between the two unless asked (`toLocal`, `toUtc`). Immutable.
  */
 export class DateTime {
-  private readonly date: Date;
+  // Made on first use of a field: most values read from JSON are only compared or formatted later, if at all.
+  #date: Date | undefined;
 
   private constructor(
     /** Milliseconds since the Unix epoch. */
     readonly epochMs: number,
     readonly isUtc: boolean,
-  ) {
-    this.date = new Date(epochMs);
+  ) {}
+
+  private get date(): Date {
+    this.#date ??= new Date(this.epochMs);
+    return this.#date;
   }
 
   static fromEpochMs(epochMs: number, options: { isUtc?: boolean } = {}): DateTime {
@@ -202,6 +210,44 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 }
 
+const DIGIT_0 = 48;
+const DASH_CODE = 45;
+const DOT_CODE = 46;
+const COLON_CODE = 58;
+const T_CODE = 84;
+const Z_CODE = 90;
+
+/** The digits of `text` from `start` to `end` as a number, or NaN when one is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) {
+    const digit = text.charCodeAt(index) - DIGIT_0;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// The form the service writes, "2026-03-05T09:30:15.250Z", read without the general pattern: lists carry thousands.
+function parseCanonicalUtc(text: string): DateTime | undefined {
+  if (text.length !== 24 || text.charCodeAt(23) !== Z_CODE || text.charCodeAt(10) !== T_CODE) return undefined;
+  if (text.charCodeAt(4) !== DASH_CODE || text.charCodeAt(7) !== DASH_CODE || text.charCodeAt(13) !== COLON_CODE || text.charCodeAt(16) !== COLON_CODE || text.charCodeAt(19) !== DOT_CODE) {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const millisecond = digits(text, 20, 23);
+  // NaN fails every comparison: such text goes to the general reader, which refuses it too.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59 && millisecond >= 0)) {
+    return undefined;
+  }
+  return DateTime.fromEpochMs(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), { isUtc: true });
+}
+
 /**
  * Reads an ISO-8601 date or date-time: "2026-03-05", "2026-03-05T09:30", "2026-03-05 09:30:15.250",
  * "20260305T093015Z", "2026-03-05T09:30:00+07:00". Text with a zone designator gives a UTC value of
@@ -212,6 +258,8 @@ function daysInMonth(year: number, month: number): number {
  * does not exist (month 13, 30 February, 24:00): records read such text as "no date".
  */
 export function parseDateTime(text: string): DateTime | undefined {
+  const canonical = parseCanonicalUtc(text);
+  if (canonical !== undefined) return canonical;
   const match = ISO_PATTERN.exec(text);
   if (!match) return undefined;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fractionText, zulu, offsetSign, offsetHours, offsetMinutes] = match;

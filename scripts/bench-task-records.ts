@@ -1,0 +1,84 @@
+// Reading task records costs little beside parsing their JSON: `npm run bench`.
+// Times JSON.parse of 10,000 task payloads alone, then JSON.parse plus TaskDetail.fromJson of
+// every row, and fails when the reading takes more than three times the parse alone.
+import { performance } from 'node:perf_hooks';
+import { TaskDetail } from '../src/features/task/data/taskDetail';
+
+const RECORDS = 10_000;
+const ROUNDS = 20;
+const LIMIT = 3;
+
+function payload(index: number): Record<string, unknown> {
+  const day = String(1 + (index % 28)).padStart(2, '0');
+  return {
+    id: `7a5c0000-0001-4000-8000-${String(index).padStart(12, '0')}`,
+    workspace_id: 'a3f1c9e2-6b4d-4e8a-9c17-2d5e8f0b1a11',
+    project_id: '1a2b3c4d-7e8f-4a9b-8c1d-2e3f4a5b6c21',
+    parent_task_id: index % 5 === 0 ? '7a5c0000-0001-4000-8000-000000000001' : null,
+    title: `Siapkan materi kampanye nomor ${index}`,
+    description: index % 3 === 0 ? '<p>Pastikan sesuai <b>panduan merek</b>.</p>' : null,
+    status: ['todo', 'in_progress', 'review', 'done'][index % 4],
+    priority: ['low', 'medium', 'high', 'urgent'][index % 4],
+    due_date: index % 6 === 0 ? null : `2026-03-${day}T00:00:00.000Z`,
+    start_date: index % 2 === 0 ? `2026-02-${day}T00:00:00.000Z` : null,
+    section: 'Sedang Dikerjakan',
+    order_index: index,
+    is_recurring: index % 17 === 0,
+    is_internal: true,
+    is_on_hold: false,
+    is_blocked: index % 23 === 0,
+    assignees: ['5b0e7c1a-3f2d-4c8e-9a61-0d2f4e6b8a01', '8c4a2e9f-1b7d-4f3a-8e25-6a9c0b1d2e02'].slice(0, 1 + (index % 2)),
+    notify_on_done: index % 7 === 0 ? ['5b0e7c1a-3f2d-4c8e-9a61-0d2f4e6b8a01'] : [],
+    progress: { completed: index % 3, total: 3, percent: Math.round(((index % 3) / 3) * 100) },
+    created_by: '5b0e7c1a-3f2d-4c8e-9a61-0d2f4e6b8a01',
+    created_at: `2026-01-${day}T03:15:42.120Z`,
+    updated_at: `2026-02-${day}T02:30:00.000Z`,
+    completed_at: index % 4 === 3 ? `2026-02-${day}T10:00:00.000Z` : null,
+    deleted_at: null,
+    attachments: [],
+  };
+}
+
+// The best round of each: other processes on the machine only ever add time.
+const best = (values: number[]) => Math.min(...values);
+
+function time(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+const text = JSON.stringify({ tasks: Array.from({ length: RECORDS }, (_, index) => payload(index)) });
+let sink = 0;
+const parseOnly = () => {
+  sink += (JSON.parse(text) as { tasks: unknown[] }).tasks.length;
+};
+const parseAndRead = () => {
+  const rows = (JSON.parse(text) as { tasks: Record<string, unknown>[] }).tasks;
+  sink += rows.map((row) => TaskDetail.fromJson(row)).length;
+};
+
+// Warm both paths up so that the optimising compiler has seen them.
+for (let round = 0; round < 3; round++) {
+  parseOnly();
+  parseAndRead();
+}
+const parseTimes: number[] = [];
+const readTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  parseTimes.push(time(parseOnly));
+  readTimes.push(time(parseAndRead));
+}
+
+const parseMs = best(parseTimes);
+const readMs = best(readTimes);
+const ratio = readMs / parseMs;
+console.info(`${RECORDS} TaskDetail records, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON, best of ${ROUNDS} rounds`);
+console.info(`JSON.parse alone          ${parseMs.toFixed(1)} ms`);
+console.info(`JSON.parse + fromJson     ${readMs.toFixed(1)} ms`);
+console.info(`ratio                     ${ratio.toFixed(2)} (limit ${LIMIT})`);
+if (sink === 0) throw new Error('nothing was read');
+if (ratio > LIMIT) {
+  console.error(`bench: reading task records takes ${ratio.toFixed(2)} times the parse, above ${LIMIT}`);
+  process.exitCode = 1;
+}
