@@ -29,7 +29,8 @@ export const taskFilterProvider = provider('taskFilter', (scope) => {
   return filter;
 });
 
-interface VisibleTasks extends ValueStore<AsyncValue<readonly UserTask[]>> {
+/** Read-only: it follows the list and the filter. */
+interface VisibleTasks extends Pick<ValueStore<AsyncValue<readonly UserTask[]>>, 'get' | 'subscribe'> {
   dispose(): void;
 }
 
@@ -46,7 +47,8 @@ export const visibleTasksProvider = provider<VisibleTasks>(
     });
     const stopFilter = filter.subscribe(recompute);
     return {
-      ...visible,
+      get: visible.get,
+      subscribe: visible.subscribe,
       dispose: () => {
         stopList();
         stopFilter();
