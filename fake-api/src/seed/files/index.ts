@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { SEED_PROJECTS } from '../workspaces';
 
-/** The project whose storage holds the seeded attachments. */
-export const SEED_FILES_WORKSPACE_ID = '6a1f0c3e-8b2d-4e7a-9c15-2d8e4f6a0b10';
-export const SEED_FILES_PROJECT_ID = '3e7b9d1f-5a2c-4f8e-b640-9c1d3e5f7a20';
+/** The project whose storage holds the seeded files; comment attachments keep copies in their own project. */
+export const SEED_FILES_WORKSPACE_ID = SEED_PROJECTS.ramadan.workspaceId;
+export const SEED_FILES_PROJECT_ID = SEED_PROJECTS.ramadan.id;
 
 export interface SeedFile {
   workspaceId: string;
@@ -42,6 +43,13 @@ export function seedFileBytes(file: SeedFile): Buffer {
   return bytes;
 }
 
+const STORAGE_KEY = /^projects\/([^/]+)\/lampiran\/([^/]+)$/;
+
+/** The seeded file stored under `storageKey` in any seeded project ("projects/<project>/lampiran/<name>"). */
 export function findSeedFile(storageKey: string): SeedFile | undefined {
-  return Object.values(SEED_FILES).find((file) => file.storageKey === storageKey);
+  const [, projectId, filename] = STORAGE_KEY.exec(storageKey) ?? [];
+  const project = Object.values(SEED_PROJECTS).find((candidate) => candidate.id === projectId);
+  const file = Object.values(SEED_FILES).find((candidate) => candidate.filename === filename);
+  if (!project || !file) return undefined;
+  return { ...file, workspaceId: project.workspaceId, projectId: project.id, storageKey };
 }

@@ -44,6 +44,18 @@ describe('the download address against the local service', () => {
     expect(Buffer.from(await reply.arrayBuffer()).equals(seedFileBytes(file))).toBe(true);
   });
 
+  it('serves the attachments of the seeded task comments', async () => {
+    const { tasks } = server.controls.db;
+    const attached = [...tasks.comments.values()].filter((comment) => comment.attachments.length > 0);
+    expect(attached.length).toBeGreaterThan(0);
+    for (const comment of attached.slice(0, 5)) {
+      const task = tasks.tasks.get(comment.taskId)!;
+      const [attachment] = comment.attachments;
+      const reply = await fetch(ctx.scope.read(fileRepositoryProvider).downloadUrl(task.projectId, attachment!.storageKey, task.workspaceId));
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, attachment!.mimeType]);
+    }
+  });
+
   it('answers 404 in the error shape for a key of another project or an unknown key', async () => {
     const report = SEED_FILES.quarterlyReport;
     const repository = ctx.scope.read(fileRepositoryProvider);
