@@ -1,27 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { SCREENSHOT_DIR, startE2e, type E2eSession } from './support/harness';
+import { SCREENSHOT_DIR, e2eSuite } from './support/harness';
 import { failNextStartups, storeSignedInSession } from './support/session';
 
-let session: E2eSession;
-const controls = () => {
-  if (!session.api.controls) throw new Error('the browser tests start the service with its test controls');
-  return session.api.controls;
-};
-
-beforeAll(async () => {
-  session = await startE2e();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(async () => {
-  controls().clearRules();
-  expect(session.takeProblems()).toEqual([]);
-});
+const { session, controls } = e2eSuite();
 
 /** A screenshot that does not wait for pending fonts. */
 async function screenshotNow(page: Page, name: string): Promise<void> {
@@ -55,25 +38,25 @@ function contentWidths(page: Page) {
 
 describe('app shell on the web build', () => {
   it('sends a signed-out visit of "/" to sign-in, keeping where it came from', async () => {
-    const page = await session.newPage();
-    await page.goto(session.api.url);
+    const page = await session().newPage();
+    await page.goto(session().api.url);
     await routedPageAt(page, '/login');
     expect(new URL(page.url()).search).toBe('?next=%2F');
     await page.context().close();
   });
 
   it('keeps a conversation link through sign-in', async () => {
-    const page = await session.newPage();
-    await page.goto(`${session.api.url}/dm/abc`);
+    const page = await session().newPage();
+    await page.goto(`${session().api.url}/dm/abc`);
     await routedPageAt(page, '/login');
     expect(new URL(page.url()).search).toBe('?next=%2Fdm%2Fabc');
     await page.context().close();
   });
 
   it('shows the failure splash when start-up fails, and "Coba lagi" repeats the work', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await failNextStartups(page.context(), 1);
-    await page.goto(session.api.url);
+    await page.goto(session().api.url);
     await page.getByText('Aplikasi belum dapat disiapkan').waitFor();
     await page.getByText('Coba lagi untuk melanjutkan.').waitFor();
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'startup-failed.png') });
@@ -86,9 +69,9 @@ describe('app shell on the web build', () => {
   it('shows the splash with its progress while start-up runs', async () => {
     // The splash draws no bold text: holding that face keeps start-up waiting while the splash shows in Inter.
     const fonts = controls().hold({ method: 'GET', path: /Inter_700Bold.*\.ttf$/ });
-    const page = await session.newPage();
+    const page = await session().newPage();
     // Not "load", nor Playwright's own screenshot: both wait for the held font.
-    await page.goto(session.api.url, { waitUntil: 'domcontentloaded' });
+    await page.goto(session().api.url, { waitUntil: 'domcontentloaded' });
     await page.getByTestId('startup-splash').waitFor();
     await page.getByText('Siapkan ruang kolaborasimu').waitFor();
     await page.getByText('Menyiapkan Quilvex…').waitFor();
@@ -106,18 +89,18 @@ describe('app shell on the web build', () => {
     [402, 402, 402],
     [600, 480, 600],
   ])('at a window %i wide lays the page out %i wide, %i on screen', async (windowWidth, laidOut, onScreen) => {
-    const page = await session.newPage({ viewport: { width: windowWidth, height: 800 } });
-    await page.goto(`${session.api.url}/login`);
+    const page = await session().newPage({ viewport: { width: windowWidth, height: 800 } });
+    await page.goto(`${session().api.url}/login`);
     await routedPageAt(page, '/login');
     expect(await contentWidths(page)).toEqual({ frames: 1, laidOut, onScreen });
     await page.context().close();
   });
 
   it('does not scale a page twice that frames itself in a viewport', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 360, height: 800 } });
-    await storeSignedInSession(context, session.api.apiBaseUrl);
-    const page = await session.newPage({ context });
-    await page.goto(`${session.api.url}/workspace`);
+    const context = await session().browser.newContext({ viewport: { width: 360, height: 800 } });
+    await storeSignedInSession(context, session().api.apiBaseUrl);
+    const page = await session().newPage({ context });
+    await page.goto(`${session().api.url}/workspace`);
     await routedPageAt(page, '/workspace');
     // The home shell frames its own page inside the routed app's frame.
     expect(await contentWidths(page)).toEqual({ frames: 1, laidOut: 402, onScreen: 360 });

@@ -2,28 +2,11 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SEED_FILES, seedFileBytes, type SeedFile } from '../fake-api/src/seed/files';
 import { FileRepository } from '../src/features/file/data/fileRepository';
-import { startE2e, type E2eSession } from './support/harness';
+import { e2eSuite } from './support/harness';
 
-let session: E2eSession;
-const controls = () => {
-  if (!session.api.controls) throw new Error('the browser tests start the service with its test controls');
-  return session.api.controls;
-};
+const { session, controls } = e2eSuite();
 
-beforeAll(async () => {
-  session = await startE2e();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(async () => {
-  controls().clearRules();
-  expect(session.takeProblems()).toEqual([]);
-});
-
-const urlOf = (file: SeedFile) => new FileRepository(session.api.apiBaseUrl).downloadUrl(file.projectId, file.storageKey, file.workspaceId);
+const urlOf = (file: SeedFile) => new FileRepository(session().api.apiBaseUrl).downloadUrl(file.projectId, file.storageKey, file.workspaceId);
 
 /** Opens the app with a preview of `id` among `files` through the web build's test switch. */
 async function openPreview(context: BrowserContext, id: string, files: Array<{ id: string; file: SeedFile }>): Promise<Page> {
@@ -39,7 +22,7 @@ async function openPreview(context: BrowserContext, id: string, files: Array<{ i
     }`,
   );
   const page = await context.newPage();
-  await page.goto(session.api.url);
+  await page.goto(session().api.url);
   return page;
 }
 
@@ -63,7 +46,7 @@ function pageImage(page: Page, testId: string) {
 
 describe('attachment preview on the web build', () => {
   it('shows the pages of a PDF drawn by PDFium, and offers the file as a download', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 402, height: 860 }, acceptDownloads: true });
+    const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, acceptDownloads: true });
     const report = SEED_FILES.quarterlyReport;
     const page = await openPreview(context, 'lampiran-1', [
       { id: 'gambar-1', file: SEED_FILES.floorPlan },
@@ -74,7 +57,7 @@ describe('attachment preview on the web build', () => {
     await page.getByText('laporan-kuartal-3.pdf').waitFor();
     await page.getByText('PDF · 2,8 KB').waitFor();
     // PDFium's binary comes from the app's own origin.
-    expect(new URL((await wasm).url()).origin).toBe(session.api.url);
+    expect(new URL((await wasm).url()).origin).toBe(session().api.url);
     for (const pageNumber of [1, 2, 3]) await page.getByTestId(`pdf-page-${pageNumber}`).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="pdf-page-"] img').length === 3);
 
@@ -102,7 +85,7 @@ describe('attachment preview on the web build', () => {
   });
 
   it('reports a download that fails and lets it be tried again', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 402, height: 860 }, acceptDownloads: true });
+    const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, acceptDownloads: true });
     const page = await openPreview(context, 'dok-1', [{ id: 'dok-1', file: SEED_FILES.meetingNotes }]);
     await page.getByText('DOCX · 1,1 KB').waitFor();
     await page.getByText('Halaman 1 dari 2').waitFor();
@@ -118,7 +101,7 @@ describe('attachment preview on the web build', () => {
   });
 
   it('opens the picture carousel at the chosen picture and moves with the dots', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 402, height: 860 } });
+    const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
     const page = await openPreview(context, 'gambar-2', [
       { id: 'gambar-1', file: SEED_FILES.floorPlan },
       { id: 'dok-1', file: SEED_FILES.notes },

@@ -1,31 +1,15 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../fake-api/src/seed';
-import { SCREENSHOT_DIR, startE2e, type E2eSession } from './support/harness';
+import { SCREENSHOT_DIR, e2eSuite } from './support/harness';
 import { storeSignedInSession } from './support/session';
 
 const REGISTER_PATH = '/api/v1/auth/register';
 const WHATSAPP_PATH = /^\/api\/v1\/auth\/whatsapp\//;
 
-let session: E2eSession;
-const controls = () => {
-  if (!session.api.controls) throw new Error('the browser tests start the service with its test controls');
-  return session.api.controls;
-};
-
-beforeAll(async () => {
-  session = await startE2e();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const { session, controls } = e2eSuite();
 
 beforeEach(() => controls().reset());
-
-afterEach(async () => {
-  expect(session.takeProblems()).toEqual([]);
-});
 
 /** What the browser logs for a reply the service refused; the page itself shows the refusal. */
 const refusal = (status: number, reason: string) => `console.error: Failed to load resource: the server responded with a status of ${status} (${reason})`;
@@ -34,16 +18,16 @@ const onPath = (page: Page, pathname: string) => page.waitForURL((url) => url.pa
 
 /** Opens `pathname` and waits until the routed page that answers it has drawn `readyTestId`. */
 async function open(page: Page, pathname: string, readyTestId: string): Promise<void> {
-  await page.goto(`${session.api.url}${pathname}`);
+  await page.goto(`${session().api.url}${pathname}`);
   await page.getByTestId(readyTestId).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /** A page whose browser profile holds the session of a seeded user. */
 async function signedInPage(account: { email: string }): Promise<Page> {
-  const context = await session.browser.newContext({ viewport: { width: 402, height: 860 } });
-  await storeSignedInSession(context, session.api.apiBaseUrl, { email: account.email, password: DEMO_CREDENTIALS.password });
-  return session.newPage({ context });
+  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
+  await storeSignedInSession(context, session().api.apiBaseUrl, { email: account.email, password: DEMO_CREDENTIALS.password });
+  return session().newPage({ context });
 }
 
 const fieldError = (page: Page, field: string) => page.getByTestId(`register-${field}-error`);
@@ -56,7 +40,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe('registration on the web build', () => {
   it('checks the form, shows the service\'s refusal, then creates the account and goes on to "/verify"', async () => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     await open(page, '/register', 'register-submit');
     await page.getByText('Buat Akun Baru').waitFor();
 
@@ -89,7 +73,7 @@ describe('registration on the web build', () => {
     await page.getByTestId('register-password').fill('rahasia123');
     await page.getByTestId('register-submit').click();
     await page.getByTestId('register-error').getByText('Email sudah terdaftar').waitFor();
-    expect(session.takeProblems()).toEqual([refusal(409, 'Conflict')]);
+    expect(session().takeProblems()).toEqual([refusal(409, 'Conflict')]);
     expect(new URL(page.url()).pathname).toBe('/register');
     expect(await page.getByTestId('register-name').inputValue()).toBe('Yoga Pradipta');
 
@@ -104,7 +88,7 @@ describe('registration on the web build', () => {
 
   it('takes a signed-in user whose number is not verified from "/register" to "/verify"', async () => {
     const page = await signedInPage(SEED_ACCOUNTS.siti);
-    await page.goto(`${session.api.url}/register`);
+    await page.goto(`${session().api.url}/register`);
     await onPath(page, '/verify');
     await page.getByTestId('verify-send').waitFor();
     await page.context().close();
@@ -128,7 +112,7 @@ describe('WhatsApp verification on the web build', () => {
     await typeCode(page, code === '000000' ? '111111' : '000000');
     await page.getByTestId('verify-error').getByText('Kode verifikasi salah').waitFor();
     await page.waitForFunction(() => (document.querySelector('[data-testid="otp-input"]') as HTMLInputElement | null)?.value === '');
-    expect(session.takeProblems()).toEqual([refusal(400, 'Bad Request')]);
+    expect(session().takeProblems()).toEqual([refusal(400, 'Bad Request')]);
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'verify-wrong-code.png') });
 
     await typeCode(page, code);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
-import { SCREENSHOT_DIR, startE2e, type E2eSession } from './support/harness';
+import { SCREENSHOT_DIR, e2eSuite, startE2e, type E2eSession } from './support/harness';
 
 const LOGIN_PATH = '/api/v1/auth/login';
 const CREDENTIALS_MESSAGE = 'Email atau password salah. Coba lagi.';
@@ -9,11 +9,6 @@ const ASKED_KEY = 'quilvex.notif_permission_asked';
 const ANSWER_KEY = 'quilvex.notif_permission';
 const SESSION_KEYS = ['quilvex.access_token', 'quilvex.refresh_token', 'quilvex.user'];
 
-let session: E2eSession;
-const controls = () => {
-  if (!session.api.controls) throw new Error('the browser tests start the service with its test controls');
-  return session.api.controls;
-};
 
 /** Opens `pathname` and waits until the sign-in page is drawn, its pictures and fonts loaded. */
 async function openSignIn(page: Page, base: string, pathname = '/login'): Promise<void> {
@@ -40,7 +35,6 @@ async function signIn(page: Page, email: string = DEMO_CREDENTIALS.email, passwo
 
 const onPath = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname);
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
-const loginRequests = () => controls().requests({ method: 'POST', path: LOGIN_PATH });
 
 /** The profile has answered the prompt before. */
 async function answeredBefore(context: BrowserContext): Promise<void> {
@@ -48,24 +42,14 @@ async function answeredBefore(context: BrowserContext): Promise<void> {
 }
 
 describe('sign-in on the web build', () => {
-  beforeAll(async () => {
-    session = await startE2e();
-  });
-
-  afterAll(async () => {
-    await session?.close();
-  });
+  const { session, controls } = e2eSuite();
+  const loginRequests = () => controls().requests({ method: 'POST', path: LOGIN_PATH });
 
   beforeEach(() => controls().clearRequests());
 
-  afterEach(async () => {
-    controls().clearRules();
-    expect(session.takeProblems()).toEqual([]);
-  });
-
   it('draws the sign-in page', async () => {
-    const page = await session.newPage();
-    await openSignIn(page, session.api.url);
+    const page = await session().newPage();
+    await openSignIn(page, session().api.url);
     for (const text of ['Satu tempat untuk kolaborasi, transparansi, dan evaluasi.', 'Masukkan email dan password untuk melanjutkan', 'Email', 'Password']) {
       await page.getByText(text, { exact: true }).waitFor();
     }
@@ -81,8 +65,8 @@ describe('sign-in on the web build', () => {
     ['a blank e-mail', '   ', DEMO_CREDENTIALS.password],
     ['an empty password', DEMO_CREDENTIALS.email, ''],
   ])('refuses %s without a request and keeps the e-mail', async (_case, email, password) => {
-    const page = await session.newPage();
-    await openSignIn(page, session.api.url);
+    const page = await session().newPage();
+    await openSignIn(page, session().api.url);
     await fillSignIn(page, email, password);
     // An e-mail input of the browser drops blanks by itself; the form must keep what it holds.
     const typed = await page.getByTestId('login-email').inputValue();
@@ -97,8 +81,8 @@ describe('sign-in on the web build', () => {
     ['a wrong password', 'salah123', 401],
     ['a password of spaces', '   ', 400],
   ])('sends %s as typed and shows the credentials message', async (_case, password, status) => {
-    const page = await session.newPage();
-    await openSignIn(page, session.api.url);
+    const page = await session().newPage();
+    await openSignIn(page, session().api.url);
     await signIn(page, DEMO_CREDENTIALS.email, password);
     await page.getByText(CREDENTIALS_MESSAGE).waitFor();
     expect(loginRequests().map((request) => [request.body, request.status])).toEqual([[{ email: DEMO_CREDENTIALS.email, password }, status]]);
@@ -106,7 +90,7 @@ describe('sign-in on the web build', () => {
     expect(await page.getByTestId('login-password').inputValue()).toBe(password);
     expect(new URL(page.url()).pathname).toBe('/login');
     // The browser reports the refused sign-in itself; that line is the expected answer, not a fault.
-    expect(session.takeProblems()).toEqual([`console.error: Failed to load resource: the server responded with a status of ${status} (${status === 401 ? 'Unauthorized' : 'Bad Request'})`]);
+    expect(session().takeProblems()).toEqual([`console.error: Failed to load resource: the server responded with a status of ${status} (${status === 401 ? 'Unauthorized' : 'Bad Request'})`]);
     if (status === 401) {
       await settled(page);
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'sign-in-error.png') });
@@ -115,10 +99,10 @@ describe('sign-in on the web build', () => {
   });
 
   it('sends one request when "Masuk" is pressed twice quickly', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 402, height: 860 } });
+    const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
     await answeredBefore(context);
-    const page = await session.newPage({ context });
-    await openSignIn(page, session.api.url);
+    const page = await session().newPage({ context });
+    await openSignIn(page, session().api.url);
     const held = controls().hold({ method: 'POST', path: LOGIN_PATH });
     await fillSignIn(page, DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
     // Both presses land before the page can draw its busy state.
@@ -135,9 +119,9 @@ describe('sign-in on the web build', () => {
   });
 
   it('lands on "/workspace", opens the prompt once per profile, and keeps the session across a reload', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 402, height: 860 } });
-    const page = await session.newPage({ context });
-    await openSignIn(page, session.api.url, '/');
+    const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
+    const page = await session().newPage({ context });
+    await openSignIn(page, session().api.url, '/');
     await signIn(page);
     await onPath(page, '/izin');
     await page.getByText('Aktifkan notifikasi', { exact: true }).first().waitFor();
@@ -154,7 +138,7 @@ describe('sign-in on the web build', () => {
 
     // Signing out clears only the session; the device keeps its answer.
     await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), SESSION_KEYS);
-    await openSignIn(page, session.api.url);
+    await openSignIn(page, session().api.url);
     await signIn(page, 'budi.santoso@quilvex.id');
     await onPath(page, '/workspace');
     await page.waitForLoadState('networkidle');
@@ -167,12 +151,12 @@ describe('sign-in on the web build', () => {
     ['"Jangan Izinkan"', ['izin-aktifkan', 'izin-dialog-deny'], 'deny', false],
     ['"Nanti saja"', ['izin-nanti'], 'later', false],
   ])('stores %s and asks the platform only to allow', async (_case, presses, answer, asksPlatform) => {
-    const page = await session.newPage();
+    const page = await session().newPage();
     const debugLines: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'debug') debugLines.push(message.text());
     });
-    await openSignIn(page, session.api.url);
+    await openSignIn(page, session().api.url);
     await signIn(page);
     await onPath(page, '/izin');
     for (const testID of presses) {
@@ -190,8 +174,8 @@ describe('sign-in on the web build', () => {
   });
 
   it('leaves the prompt open and stores nothing when its dialog is dismissed', async () => {
-    const page = await session.newPage();
-    await openSignIn(page, session.api.url);
+    const page = await session().newPage();
+    await openSignIn(page, session().api.url);
     await signIn(page);
     await onPath(page, '/izin');
     await page.getByTestId('izin-aktifkan').click();
@@ -203,10 +187,10 @@ describe('sign-in on the web build', () => {
   });
 
   it('on a profile that answered the prompt, brings a signed-out visit of a conversation back to it after sign-in', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 402, height: 860 } });
+    const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
     await answeredBefore(context);
-    const page = await session.newPage({ context });
-    await openSignIn(page, session.api.url, '/dm/abc');
+    const page = await session().newPage({ context });
+    await openSignIn(page, session().api.url, '/dm/abc');
     expect(new URL(page.url()).search).toBe('?next=%2Fdm%2Fabc');
     await signIn(page);
     await onPath(page, '/dm/abc');

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { TestControls } from '../../fake-api/src/controls/controls';
 import { startFakeApi, type FakeApi } from '../../fake-api/src/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -51,4 +52,37 @@ export async function startE2e(): Promise<E2eSession> {
       await api.close();
     },
   };
+}
+
+export interface E2eSuite {
+  session(): E2eSession;
+  controls(): TestControls;
+}
+
+/**
+ * One service and browser for the enclosing file or block. After each test its rules are cleared
+ * and no page error, console error or failed request may be left behind.
+ */
+export function e2eSuite(): E2eSuite {
+  let current: E2eSession | null = null;
+  const session = () => {
+    if (!current) throw new Error('the browser session runs only inside the suite');
+    return current;
+  };
+  const controls = () => {
+    const found = session().api.controls;
+    if (!found) throw new Error('the browser tests start the service with its test controls');
+    return found;
+  };
+  beforeAll(async () => {
+    current = await startE2e();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  afterEach(() => {
+    controls().clearRules();
+    expect(session().takeProblems()).toEqual([]);
+  });
+  return { session, controls };
 }
