@@ -1,29 +1,16 @@
-import { DEMO_CREDENTIALS, SEED_TASKS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
+import { SEED_TASKS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { DateTime } from '@/core/utils/dateTime';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { inTimeZone } from '@/test-support/timeZone';
 import { taskRepositoryProvider } from '../application/providers';
 import type { TaskRepository } from './taskRepository';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest({ signIn: true });
 
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-  server.controls.clearRequests();
-});
+beforeEach(() => api().server.controls.clearRequests());
 
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
-
-const repository = () => ctx.scope.read(taskRepositoryProvider);
+const repository = () => api().scope.read(taskRepositoryProvider);
 const banner = SEED_TASKS.ramadanBanner;
 const bannerRef = { workspaceId: banner.workspaceId, projectId: banner.projectId, taskId: banner.id };
 const bannerPath = `/api/v1/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks/${banner.id}`;
@@ -31,14 +18,14 @@ const API = '/api/v1';
 
 /** The one request sent, with its JSON body as text so that key order counts. */
 function sent() {
-  const [entry, ...more] = server.controls.requests();
+  const [entry, ...more] = api().server.controls.requests();
   expect(more).toEqual([]);
   return { method: entry!.method, path: entry!.path, query: entry!.query, body: entry!.body === null ? null : JSON.stringify(entry!.body) };
 }
 
 const firstCommentId = async () => {
   const [comment] = await repository().listComments(bannerRef);
-  server.controls.clearRequests();
+  api().server.controls.clearRequests();
   return comment!.id;
 };
 
@@ -67,12 +54,12 @@ describe('what each operation sends', () => {
   it.each(cases)('%s', async (_name, call, method, path, query, body) => {
     // Budi wrote the seeded task's first comment; a comment of Rina's own is needed for editing.
     const commentId = path.includes(':c') ? (await repository().createComment({ ...bannerRef, body: 'x' })).id : await firstCommentId();
-    server.controls.clearRequests();
+    api().server.controls.clearRequests();
     await call(repository(), commentId);
 
     const fullPath = path.startsWith('/me') || path.startsWith('/workspaces') ? `${API}${path}` : `${bannerPath}${path.replace(':c', commentId)}`;
     expect(sent()).toEqual({ method, path: fullPath, query, body: body === null ? null : JSON.stringify(body) });
-    expect(server.controls.requests()[0]!.status).toBeLessThan(300);
+    expect(api().server.controls.requests()[0]!.status).toBeLessThan(300);
   });
 });
 
@@ -80,7 +67,7 @@ describe('createTask', () => {
   const project = { workspaceId: banner.workspaceId, projectId: banner.projectId };
 
   it('sends only title and priority when nothing else is given, and keeps the given names on the result', async () => {
-    server.controls.respond({ method: 'POST', path: `${API}/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks` }, { status: 201, body: { id: 'n1', title: 'Brief', workspace_id: 'lain', project_name: 'Lain' } });
+    api().server.controls.respond({ method: 'POST', path: `${API}/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks` }, { status: 201, body: { id: 'n1', title: 'Brief', workspace_id: 'lain', project_name: 'Lain' } });
     const task = await repository().createTask({ ...project, title: 'Brief', priority: 'low', projectName: 'Kampanye Ramadan 2025', description: '', section: '', assignees: [], subtasks: [] });
 
     expect(sent().body).toBe('{"title":"Brief","priority":"low"}');
@@ -89,7 +76,7 @@ describe('createTask', () => {
 
   it('reads the server\'s new task with its id, stamps and the given colour and workspace name', async () => {
     const task = await repository().createTask({ ...project, title: 'Brief video', priority: 'high', projectName: 'Kampanye', projectColor: '#7617E1', workspaceName: 'Tim Pemasaran Digital' });
-    const stored = server.app.db.tasks.tasks.get(task.id);
+    const stored = api().server.app.db.tasks.tasks.get(task.id);
 
     expect(stored).toMatchObject({ title: 'Brief video', priority: 'high', createdBy: expect.any(String) });
     expect(task).toMatchObject({ title: 'Brief video', status: 'todo', projectColor: '#7617E1', workspaceName: 'Tim Pemasaran Digital' });
@@ -125,7 +112,7 @@ describe.each([
     });
     await repository().updateTask({ ...bannerRef, clearDates: true, dueDate: lateOn31st });
 
-    const [created, updated] = server.controls.requests().map((entry) => JSON.stringify(entry.body));
+    const [created, updated] = api().server.controls.requests().map((entry) => JSON.stringify(entry.body));
     expect(created).toBe(
       JSON.stringify({
         title: 'Cetak spanduk',
@@ -178,7 +165,7 @@ describe('the user\'s task lists', () => {
     const before = await repository().getMyTasks();
     await repository().deleteTask(bannerRef);
     const after = await repository().getMyTasks();
-    const rows = (await fetch(`${server.apiBaseUrl}/me/tasks`, { headers: { authorization: server.controls.requests()[0]!.headers['authorization']! } }).then((reply) => reply.json())) as { tasks: Array<{ id: string; deleted_at: string | null }> };
+    const rows = (await fetch(`${api().server.apiBaseUrl}/me/tasks`, { headers: { authorization: api().server.controls.requests()[0]!.headers['authorization']! } }).then((reply) => reply.json())) as { tasks: Array<{ id: string; deleted_at: string | null }> };
 
     expect(before.map((task) => task.id)).toContain(banner.id);
     expect(before.map((task) => task.id)).not.toContain(SEED_TASKS.ramadanDeleted.id);
@@ -200,7 +187,7 @@ describe('the user\'s task lists', () => {
     ],
     ['a deleted duplicate after a live row', { tasks: [row('A', { title: 'hidup' }), row('A', { deleted_at: '2026-03-01T00:00:00Z' })] }, [['A', 'hidup']]],
   ])('reads %s', async (_case, body, expected) => {
-    server.controls.respond({ path: `${API}/me/tasks` }, body === undefined ? { status: 200 } : { status: 200, body });
+    api().server.controls.respond({ path: `${API}/me/tasks` }, body === undefined ? { status: 200 } : { status: 200, body });
     const tasks = await repository().getMyTasks();
     expect(tasks.map((task) => [task.id, task.title])).toEqual(expected);
   });
@@ -233,18 +220,18 @@ describe('failures', () => {
   });
 
   it('passes a row that fails to read as the TypeError it is', async () => {
-    server.controls.respond({ path: `${API}/me/tasks` }, { status: 200, body: { tasks: [{ id: 't1', project_id: 'p1', workspace_id: 'w1', title: 5 }] } });
+    api().server.controls.respond({ path: `${API}/me/tasks` }, { status: 200, body: { tasks: [{ id: 't1', project_id: 'p1', workspace_id: 'w1', title: 5 }] } });
     const failure = await repository().getMyTasks().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
   });
 
   it('reads an empty reply to a one-record operation as a record without an id, which fails', async () => {
-    server.controls.emptyBody({ path: bannerPath }, { status: 200 });
+    api().server.controls.emptyBody({ path: bannerPath }, { status: 200 });
     await expect(repository().getTaskDetail(bannerRef)).rejects.toThrow(TypeError);
   });
 
   it('reports a closed network as NETWORK_ERROR', async () => {
-    server.controls.dropConnection({ path: `${API}/me/tasks` });
+    api().server.controls.dropConnection({ path: `${API}/me/tasks` });
     await expect(repository().getMyTasks()).rejects.toMatchObject({ error: 'NETWORK_ERROR' });
   });
 });

@@ -1,8 +1,7 @@
 import { SEED_ACCOUNTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { ApiException } from '@/core/network/apiException';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { favoriteIdsOf, type FavoriteWorkspacesController } from './favoriteWorkspacesController';
 import { favoriteWorkspacesControllerProvider } from './providers';
 
@@ -10,24 +9,13 @@ const { gudang, pemasaran, kasir, keuangan } = SEED_WORKSPACES;
 const GET_PREFERENCES = { method: 'GET', path: '/api/v1/me/preferences' };
 const PATCH_PREFERENCES = { method: 'PATCH', path: '/api/v1/me/preferences' };
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest();
 
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
-
-const auth = () => ctx.scope.read(authControllerProvider);
-const favorites = (): FavoriteWorkspacesController => ctx.scope.read(favoriteWorkspacesControllerProvider);
+const auth = () => api().scope.read(authControllerProvider);
+const favorites = (): FavoriteWorkspacesController => api().scope.read(favoriteWorkspacesControllerProvider);
 const shown = () => [...favoriteIdsOf(favorites().store.getState())];
 const status = () => favorites().store.getState().favorites.status;
-const patches = () => server.controls.requests(PATCH_PREFERENCES).map((entry) => entry.body);
+const patches = () => api().server.controls.requests(PATCH_PREFERENCES).map((entry) => entry.body);
 
 async function signIn(email = 'demo@quilvex.id'): Promise<void> {
   favorites();
@@ -53,7 +41,7 @@ describe('toggle', () => {
     await settled();
     expect(shown()).toEqual([gudang, pemasaran]);
 
-    const hold = server.controls.hold(PATCH_PREFERENCES);
+    const hold = api().server.controls.hold(PATCH_PREFERENCES);
     const removing = favorites().toggle(gudang);
     expect(shown()).toEqual([pemasaran]);
     await hold.waitForMatch();
@@ -68,7 +56,7 @@ describe('toggle', () => {
   it('puts the set back when the PATCH fails and hands the failure to the caller', async () => {
     await signIn();
     await settled();
-    server.controls.respond(PATCH_PREFERENCES, { status: 500 });
+    api().server.controls.respond(PATCH_PREFERENCES, { status: 500 });
 
     const failure = await favorites().toggle(kasir).catch((e: unknown) => e);
 
@@ -78,7 +66,7 @@ describe('toggle', () => {
   });
 
   it('waits for favourites that are still loading instead of sending a set without them', async () => {
-    const hold = server.controls.hold(GET_PREFERENCES);
+    const hold = api().server.controls.hold(GET_PREFERENCES);
     await signIn();
     await hold.waitForMatch();
     const toggling = favorites().toggle(kasir);
@@ -94,7 +82,7 @@ describe('toggle', () => {
     ['loads them again first when the load had failed', 1, { failure: undefined, sent: [{ favorite_workspace_ids: [gudang, pemasaran, kasir] }], shown: [gudang, pemasaran, kasir] }],
     ['refuses with the load failure when they still do not load', 2, { failure: expect.any(ApiException), sent: [], shown: [] }],
   ])('%s', async (_case, failedLoads, expected) => {
-    server.controls.respond({ ...GET_PREFERENCES, times: failedLoads }, { status: 503 });
+    api().server.controls.respond({ ...GET_PREFERENCES, times: failedLoads }, { status: 503 });
     await signIn();
     await settled();
     expect(status()).toBe('error');
@@ -124,7 +112,7 @@ describe('another user on the same device', () => {
     await signIn();
     await settled();
     const heldReply = (target: typeof GET_PREFERENCES) =>
-      server.controls.intercept({ ...target, hold: true, status: 200, body: { favorite_workspace_ids: [gudang, pemasaran, kasir] } });
+      api().server.controls.intercept({ ...target, hold: true, status: 200, body: { favorite_workspace_ids: [gudang, pemasaran, kasir] } });
     const patchHold = heldReply(PATCH_PREFERENCES);
     const toggling = favorites().toggle(kasir);
     await patchHold.waitForMatch();

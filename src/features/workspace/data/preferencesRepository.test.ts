@@ -1,28 +1,14 @@
 import { SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { ApiException } from '@/core/network/apiException';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { preferencesRepositoryProvider, workspaceFolderRepositoryProvider } from '../application/providers';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest({ signIn: true });
 
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login('demo@quilvex.id', 'quilvex123');
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
-
-const preferences = () => ctx.scope.read(preferencesRepositoryProvider);
-const folders = () => ctx.scope.read(workspaceFolderRepositoryProvider);
+const preferences = () => api().scope.read(preferencesRepositoryProvider);
+const folders = () => api().scope.read(workspaceFolderRepositoryProvider);
 const answer = (method: string, path: string, reply: { body?: unknown; rawBody?: string }) =>
-  server.controls.respond({ method, path: `/api/v1${path}` }, { status: 200, ...reply });
+  api().server.controls.respond({ method, path: `/api/v1${path}` }, { status: 200, ...reply });
 
 describe('PreferencesRepository', () => {
   it('reads the seeded favourites in order', async () => {
@@ -33,7 +19,7 @@ describe('PreferencesRepository', () => {
   it('sends the set in its order and reads what the server kept', async () => {
     const saved = await preferences().setFavoriteWorkspaces(new Set([SEED_WORKSPACES.kasir, SEED_WORKSPACES.gudang]));
 
-    expect(server.controls.requests({ method: 'PATCH', path: '/api/v1/me/preferences' })[0]?.body).toEqual({
+    expect(api().server.controls.requests({ method: 'PATCH', path: '/api/v1/me/preferences' })[0]?.body).toEqual({
       favorite_workspace_ids: [SEED_WORKSPACES.kasir, SEED_WORKSPACES.gudang],
     });
     expect([...saved.favoriteWorkspaceIds]).toEqual([SEED_WORKSPACES.kasir, SEED_WORKSPACES.gudang]);
@@ -53,7 +39,7 @@ describe('PreferencesRepository', () => {
 
   it('fails the read with a TypeError for a list that is text, and hands a failed PATCH over as ApiException', async () => {
     answer('GET', '/me/preferences', { body: { favorite_workspace_ids: 'a' } });
-    server.controls.respond({ method: 'PATCH', path: '/api/v1/me/preferences' }, { status: 500 });
+    api().server.controls.respond({ method: 'PATCH', path: '/api/v1/me/preferences' }, { status: 500 });
 
     await expect(preferences().getPreferences()).rejects.toThrow(TypeError);
     await expect(preferences().setFavoriteWorkspaces(new Set(['a']))).rejects.toBeInstanceOf(ApiException);

@@ -1,28 +1,14 @@
 import { SEED_ACCOUNTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { ApiException } from '@/core/network/apiException';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { workspaceRepositoryProvider, workspaceToolRepositoryProvider } from '../application/providers';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest({ signIn: true });
 
-beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login('demo@quilvex.id', 'quilvex123');
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
-});
-
-const workspaces = () => ctx.scope.read(workspaceRepositoryProvider);
-const tools = () => ctx.scope.read(workspaceToolRepositoryProvider);
+const workspaces = () => api().scope.read(workspaceRepositoryProvider);
+const tools = () => api().scope.read(workspaceToolRepositoryProvider);
 const answer = (path: string, reply: { body?: unknown; rawBody?: string }) =>
-  server.controls.respond({ method: 'GET', path: `/api/v1${path}` }, { status: 200, ...reply });
+  api().server.controls.respond({ method: 'GET', path: `/api/v1${path}` }, { status: 200, ...reply });
 
 describe('WorkspaceRepository.getWorkspaces', () => {
   it('reads the seeded workspaces with the user role in each and their member previews', async () => {
@@ -42,7 +28,7 @@ describe('WorkspaceRepository.getWorkspaces', () => {
     const all = await workspaces().getWorkspaces({ status: 'all' });
     await workspaces().getWorkspaces();
 
-    expect(server.controls.requests({ path: '/api/v1/workspaces' }).map((entry) => entry.query)).toEqual([{ status: 'all' }, {}]);
+    expect(api().server.controls.requests({ path: '/api/v1/workspaces' }).map((entry) => entry.query)).toEqual([{ status: 'all' }, {}]);
     expect(all.find((w) => w.id === SEED_WORKSPACES.arsip)).toMatchObject({ status: 'archived', isArchived: true });
   });
 
@@ -94,7 +80,7 @@ describe('WorkspaceRepository.getMembers', () => {
 
     expect(failure).toMatchObject({ error: 'FORBIDDEN', statusCode: 403 });
     expect(failure).toBeInstanceOf(ApiException);
-    expect(server.controls.requests().at(-1)?.path).toBe('/api/v1/workspaces/a%2Fb%3Fc/members');
+    expect(api().server.controls.requests().at(-1)?.path).toBe('/api/v1/workspaces/a%2Fb%3Fc/members');
   });
 });
 
