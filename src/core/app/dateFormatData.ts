@@ -1,8 +1,11 @@
+import { formatDate } from '@/core/utils/dateFormat';
+import { DateTime } from '@/core/utils/dateTime';
 import { takeStartupFailure } from './startupFailureSwitch';
 
-/** Makes sure the platform can format dates for the locale "id"; fails when it cannot. */
+// The Indonesian names are the app's own tables, so no engine locale data is needed (Hermes may lack it);
+// start-up only checks that the patterns format.
 export async function loadDateFormatData(): Promise<void> {
   if (takeStartupFailure()) throw new Error('startup: date-format data unavailable');
-  if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') throw new Error('startup: no date formatting on this platform');
-  new Intl.DateTimeFormat('id', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date(2000, 0, 1));
+  const sample = formatDate(DateTime.local(2000, 8, 1), 'd MMM yyyy');
+  if (sample !== '1 Agu 2000') throw new Error('startup: date formatting for "id" is broken');
 }
