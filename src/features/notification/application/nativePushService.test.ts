@@ -165,3 +165,41 @@ describe('NativePushService', () => {
     expect(service.takePendingDestination()).toBeNull();
   });
 });
+
+describe('NativePushService.deactivate', () => {
+  const unregisters = (post: jest.Mock) => post.mock.calls.filter(([url]) => url === '/me/device-tokens/unregister').map(([, body]) => body);
+
+  it('leaves everything as it was while Firebase has no app', async () => {
+    const { platform, post, service } = setup({ firebase: false });
+    await service.deactivate();
+    expect(platform.calls).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('unregisters the registered token, then deletes it and clears the notifications', async () => {
+    const { platform, post, service } = setup();
+    await service.setUser('u1');
+    platform.calls.length = 0;
+    await service.deactivate();
+    expect(unregisters(post)).toEqual([{ token: 'device-token-1' }]);
+    expect(platform.calls).toEqual(['deleteToken', 'cancelAllLocalNotifications']);
+  });
+
+  it('looks the token up when none was registered, and never fails', async () => {
+    const { platform, post, service } = setup();
+    post.mockRejectedValue(new Error('offline'));
+    platform.failures.set('deleteToken', new Error('gone'));
+    platform.failures.set('cancelAllLocalNotifications', new Error('busy'));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await expect(service.deactivate()).resolves.toBeUndefined();
+    expect(platform.calls).toEqual(['getToken', 'deleteToken', 'cancelAllLocalNotifications']);
+    expect(unregisters(post)).toEqual([{ token: 'device-token-1' }]);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'push: unregister failed; deleting FCM token locally',
+      'push: token deletion failed during logout',
+      'push: notification cleanup failed during logout',
+    ]);
+    debug.mockRestore();
+  });
+});
