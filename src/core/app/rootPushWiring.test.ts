@@ -108,6 +108,42 @@ describe('root view push wiring', () => {
     expect(t.signal.get()).toBe(2);
   });
 
+  it('tells the service who is signed in whenever the user changes, not when the same user stays', async () => {
+    const t = setup();
+    const setUser = jest.spyOn(t.service, 'setUser');
+    await t.wiring.connect();
+    expect(setUser.mock.calls).toEqual([['u1']]);
+    const signIn = async (auth: AuthState['auth']) => {
+      t.authStore.setState({ auth });
+      jest.advanceTimersByTime(0);
+      await flush();
+    };
+    await signIn(asyncData(new AppUser('u1', 'rina@quilvex.id', 'Rina Baru', undefined, undefined, true, true, false)));
+    await signIn(asyncLoading());
+    expect(setUser.mock.calls).toEqual([['u1']]);
+    await signIn(asyncData(null));
+    await signIn(asyncData(rina));
+    expect(setUser.mock.calls).toEqual([['u1'], [null], ['u1']]);
+  });
+
+  it.each<[string, { firebase: boolean; failing: string; comesUpLater?: boolean }, string]>([
+    ['the set-up', { firebase: true, failing: 'initializeLocalNotifications' }, 'push: setup failed; inbox remains available'],
+    ['the session set-up', { firebase: true, failing: 'requestPermission' }, 'push: session setup failed'],
+    ['the delayed set-up', { firebase: false, failing: 'initializeLocalNotifications', comesUpLater: true }, 'push: delayed setup failed; inbox remains available'],
+  ])('writes a failure of %s as a debug line and tries no more', async (_case, { firebase, failing, comesUpLater }, line) => {
+    const t = setup({ firebase });
+    t.platform.failures.set(failing, new Error('platform down'));
+    await t.wiring.connect();
+    if (comesUpLater) {
+      t.platform.setFirebaseReady(true);
+      jest.advanceTimersByTime(2000);
+    }
+    await flush();
+    expect(console.debug).toHaveBeenCalledWith(line);
+    // No further attempt is scheduled.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   describe('mention banner', () => {
     it('keeps the second of two mentions 3 s apart its full 4 s', () => {
       const t = setup();
