@@ -17,7 +17,7 @@ const WORD_CHARACTER = /\w/;
 const TRAILING_PUNCTUATION = /[.,;:!?]+$/;
 
 /** The address a matched link text opens, or null: trailing punctuation dropped, "www." given https. */
-function hrefFor(match: string): string | null {
+function uriFor(match: string): string | null {
   const stripped = match.replace(TRAILING_PUNCTUATION, '');
   const candidate = stripped.startsWith('www.') ? `https://${stripped}` : stripped;
   return parseOpenableLink(candidate)?.href ?? null;
@@ -62,7 +62,7 @@ export function splitInteractiveText(text: string, mentions: readonly QuilvexMen
       pushPlain(start);
       pieces.push({ kind: 'mention', text: matched, mention });
     } else {
-      const href = hrefFor(matched);
+      const href = uriFor(matched);
       if (!href) continue;
       pushPlain(start);
       pieces.push({ kind: 'link', text: matched, href });

@@ -7,7 +7,7 @@ export type RegisterErrors = Partial<Record<RegisterField, string>>;
 
 export const EMPTY_REGISTER_VALUES: RegisterValues = { name: '', email: '', phone: '', password: '' };
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_MAX_LENGTH = 15;
 
 /** What the WhatsApp field accepts of an insertion: digits only, then at most 15 characters. */
@@ -25,7 +25,7 @@ function nameError(value: string): string | undefined {
 function emailError(value: string): string | undefined {
   const email = value.trim();
   if (email === '') return 'Email wajib diisi';
-  if (!EMAIL_PATTERN.test(email)) return 'Format email tidak valid';
+  if (!emailRegex.test(email)) return 'Format email tidak valid';
   return undefined;
 }
 
