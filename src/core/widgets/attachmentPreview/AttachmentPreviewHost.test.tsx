@@ -105,6 +105,15 @@ describe('image carousel', () => {
     expect(screen.getByText('5 Agu 2024, 14.30')).toBeTruthy();
   });
 
+  it('follows a swipe that interrupts the scroll to a tapped dot', () => {
+    open('i3', [denah, mockup, foto]);
+    const pager = screen.getByTestId('image-pager');
+    fireEvent.press(screen.getByTestId('preview-dot-0'));
+    fireEvent(pager, 'scrollBeginDrag');
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 2250, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } } });
+    expect(screen.getByTestId('preview-counter').props.children).toBe('2 / 3');
+  });
+
   it('follows a swipe to the page on screen', () => {
     open('i1', [denah, mockup]);
     fireEvent.scroll(screen.getByTestId('image-pager'), { nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 1500, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } } });

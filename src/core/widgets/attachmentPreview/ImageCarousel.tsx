@@ -53,6 +53,10 @@ export function ImageCarousel({ images, startIndex, onClose }: { images: readonl
         getItemLayout={(_, page) => ({ length: width, offset: width * page, index: page })}
         keyExtractor={(item, page) => `${page}:${item.id}`}
         onScroll={onScroll}
+        // A finger on the pager takes over from a scroll to a tapped dot, which then never arrives.
+        onScrollBeginDrag={() => {
+          scrollTarget.current = null;
+        }}
         scrollEventThrottle={16}
         renderItem={({ item }) => (
           <View style={{ width, height }}>
