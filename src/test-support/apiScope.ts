@@ -12,15 +12,15 @@ export interface ApiScope {
   push: FakePushPlatform;
 }
 
+/** A fresh app scope with in-memory device services (secure store holding `stored`, push without Firebase). */
+export function createTestScope(overrides: ProviderOverride[] = [], stored: Record<string, string> = {}): ApiScope {
+  const secureStore = createFakeSecureStore(stored);
+  const push = createFakePushPlatform();
+  const scope = createScope([overrideWith(secureKeyValueStoreProvider, secureStore), overrideWith(pushPlatformProvider, push), ...overrides]);
+  return { scope, secureStore, push };
+}
+
 /** A fresh app scope that talks to the service at `apiBaseUrl`, with in-memory device services. */
 export function createApiScope(apiBaseUrl: string, overrides: ProviderOverride[] = []): ApiScope {
-  const secureStore = createFakeSecureStore();
-  const push = createFakePushPlatform();
-  const scope = createScope([
-    overrideWith(envProvider, resolveEnv({ apiBaseUrl })),
-    overrideWith(secureKeyValueStoreProvider, secureStore),
-    overrideWith(pushPlatformProvider, push),
-    ...overrides,
-  ]);
-  return { scope, secureStore, push };
+  return createTestScope([overrideWith(envProvider, resolveEnv({ apiBaseUrl })), ...overrides]);
 }

@@ -2,14 +2,13 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createFakePushPlatform, type FakePushPlatform } from '@/core/platform/push.fake';
-import { createFakeSecureStore, type FakeSecureStore } from '@/core/platform/secureStore.fake';
+import type { FakePushPlatform } from '@/core/platform/push.fake';
+import type { FakeSecureStore } from '@/core/platform/secureStore.fake';
 import type { NavigatorTarget } from '@/core/router/appRouter';
 import { routerProvider } from '@/core/router/providers';
-import { createScope, overrideWith, ScopeProvider, type ProviderOverride, type Scope } from '@/core/state/scope';
-import { secureKeyValueStoreProvider } from '@/core/storage/providers';
+import { ScopeProvider, type ProviderOverride, type Scope } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme/appTheme';
-import { pushPlatformProvider } from '@/features/notification/application/providers';
+import { createTestScope } from './apiScope';
 
 /** A root navigator that only records its moves, as "push /path", "replace /path", "dismissAll", "back". */
 export interface RecordingNavigator extends NavigatorTarget {
@@ -40,9 +39,7 @@ export interface ScreenHarness {
 
 /** A fresh scope with in-memory device services and a recording navigator attached to the app router. */
 export function createScreenHarness(overrides: ProviderOverride[] = [], stored: Record<string, string> = {}): ScreenHarness {
-  const secureStore = createFakeSecureStore(stored);
-  const push = createFakePushPlatform();
-  const scope = createScope([overrideWith(secureKeyValueStoreProvider, secureStore), overrideWith(pushPlatformProvider, push), ...overrides]);
+  const { scope, secureStore, push } = createTestScope(overrides, stored);
   const navigator = createRecordingNavigator();
   scope.read(routerProvider).attach(navigator);
   const metrics = { frame: { x: 0, y: 0, width: 402, height: 874 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
