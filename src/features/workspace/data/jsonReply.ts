@@ -1,4 +1,4 @@
-import { asJsonList, asJsonObject, isJsonObject, type JsonObject } from '@/core/utils/json';
+import { asJsonList, asJsonObject, type JsonObject } from '@/core/utils/json';
 
 const isAbsent = (data: unknown) => data === undefined || data === null || data === '';
 
@@ -10,9 +10,4 @@ export function objectReply(data: unknown, what: string): JsonObject {
 /** A reply body that should be a JSON list; an absent body reads as an empty list. */
 export function listReply(data: unknown, what: string): unknown[] {
   return isAbsent(data) ? [] : asJsonList(data, what);
-}
-
-/** The JSON objects of a list; other entries are skipped. */
-export function objectsOf(list: readonly unknown[]): JsonObject[] {
-  return list.filter(isJsonObject);
 }

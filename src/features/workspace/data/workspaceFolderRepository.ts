@@ -1,6 +1,7 @@
 import { apiCall } from '@/core/network/apiCall';
 import type { HttpClient } from '@/core/network/httpClient';
-import { listReply, objectsOf } from './jsonReply';
+import { objectsOf } from '@/core/utils/json';
+import { listReply } from './jsonReply';
 import { WorkspaceFolder } from './preferencesRecords';
 
 export class WorkspaceFolderRepository {
@@ -9,8 +10,6 @@ export class WorkspaceFolderRepository {
   /** The user's folders, smallest sort order first. */
   async getFolders(): Promise<WorkspaceFolder[]> {
     const reply = await apiCall(() => this.client.get('/me/workspace-folders'));
-    return objectsOf(listReply(reply.data, 'folders reply'))
-      .map(WorkspaceFolder.fromJson)
-      .sort((a, b) => a.sortOrder - b.sortOrder);
+    return objectsOf(listReply(reply.data, 'folders reply'), WorkspaceFolder.fromJson).sort((a, b) => a.sortOrder - b.sortOrder);
   }
 }

@@ -1,5 +1,4 @@
-import { boolOr, listOf, numberOr, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
-import { objectsOf } from './jsonReply';
+import { boolOr, listOf, numberOr, objectsOf, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
 
 /** A member as previewed on a workspace card. */
 export class WorkspaceMemberPreview {
@@ -33,7 +32,7 @@ export class Workspace {
       optionalString(json, 'color'),
       stringOr(json, 'role', 'member'),
       stringOr(json, 'status', 'active'),
-      objectsOf(listOf(json, 'members_preview', (entry) => entry)).map(WorkspaceMemberPreview.fromJson),
+      objectsOf(listOf(json, 'members_preview', (entry) => entry), WorkspaceMemberPreview.fromJson),
     );
   }
 

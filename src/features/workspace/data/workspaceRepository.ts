@@ -1,14 +1,9 @@
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
-import { objectReply, objectsOf } from './jsonReply';
+import { objectElements } from '@/core/utils/json';
+import { objectReply } from './jsonReply';
 import { Workspace, WorkspaceMember } from './workspaceRecords';
-
-/** The entries under `key` when it holds a list; anything else reads as no entries. */
-function lenientList(body: Record<string, unknown>, key: string): unknown[] {
-  const value = body[key];
-  return Array.isArray(value) ? value : [];
-}
 
 export class WorkspaceRepository {
   constructor(private readonly client: HttpClient) {}
@@ -17,11 +12,11 @@ export class WorkspaceRepository {
   async getWorkspaces(options: { status?: string } = {}): Promise<Workspace[]> {
     const params = options.status === undefined ? undefined : { status: options.status };
     const reply = await apiCall(() => this.client.get('/workspaces', { params }));
-    return objectsOf(lenientList(objectReply(reply.data, 'workspaces reply'), 'workspaces')).map(Workspace.fromJson);
+    return objectElements(objectReply(reply.data, 'workspaces reply'), 'workspaces', Workspace.fromJson);
   }
 
   async getMembers(workspaceId: string): Promise<WorkspaceMember[]> {
     const reply = await apiCall(() => this.client.get(apiPath`/workspaces/${workspaceId}/members`));
-    return objectsOf(lenientList(objectReply(reply.data, 'members reply'), 'members')).map(WorkspaceMember.fromJson);
+    return objectElements(objectReply(reply.data, 'members reply'), 'members', WorkspaceMember.fromJson);
   }
 }

@@ -1,8 +1,8 @@
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
-import { listOf } from '@/core/utils/json';
-import { objectReply, objectsOf } from './jsonReply';
+import { listOf, objectsOf } from '@/core/utils/json';
+import { objectReply } from './jsonReply';
 import { WorkspaceTool } from './workspaceRecords';
 
 export class WorkspaceToolRepository {
@@ -12,8 +12,6 @@ export class WorkspaceToolRepository {
   async getTools(workspaceId: string): Promise<WorkspaceTool[]> {
     const reply = await apiCall(() => this.client.get(apiPath`/workspaces/${workspaceId}/tools`));
     const entries = listOf(objectReply(reply.data, 'tools reply'), 'tools', (entry) => entry);
-    return objectsOf(entries)
-      .map(WorkspaceTool.fromJson)
-      .sort((a, b) => a.position - b.position);
+    return objectsOf(entries, WorkspaceTool.fromJson).sort((a, b) => a.position - b.position);
   }
 }
