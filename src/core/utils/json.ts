@@ -18,6 +18,19 @@ export function asJsonList(value: unknown, what = 'value'): unknown[] {
   return value;
 }
 
+// The client hands an empty reply body over as "" (or nothing at all).
+const isEmptyReply = (data: unknown) => data === undefined || data === null || data === '';
+
+/** A reply body that should be a JSON object; an empty body reads as an empty object. */
+export function objectReply(data: unknown, what: string): JsonObject {
+  return isEmptyReply(data) ? {} : asJsonObject(data, what);
+}
+
+/** A reply body that should be a JSON list; an empty body reads as an empty list. */
+export function listReply(data: unknown, what: string): unknown[] {
+  return isEmptyReply(data) ? [] : asJsonList(data, what);
+}
+
 function present(json: JsonObject, key: string): unknown {
   const value = json[key];
   return value === null ? undefined : value;

@@ -1,16 +1,10 @@
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
-import { asJsonList, asJsonObject, isJsonObject, objectsOf, type JsonObject } from '@/core/utils/json';
+import { asJsonList, isJsonObject, objectReply, objectsOf, type JsonObject } from '@/core/utils/json';
 import { Announcement, AnnouncementComment } from './announcementRecords';
 
 export const ANNOUNCEMENTS_PAGE_SIZE = 100;
-
-const isEmptyBody = (data: unknown) => data === '' || data === null || data === undefined;
-
-function objectBody(data: unknown, what: string): JsonObject {
-  return isEmptyBody(data) ? {} : asJsonObject(data, what);
-}
 
 /** The list under `key`: absent or null lists nothing, another type is a TypeError; non-object entries are skipped. */
 function objectsUnder<T>(body: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
@@ -34,12 +28,12 @@ export class AnnouncementRepository {
     const response = await apiCall(() =>
       this.client.get<unknown>('/me/broadcasts/by-workspace', { params: { workspace_id: workspaceId, page_size: ANNOUNCEMENTS_PAGE_SIZE } }),
     );
-    return objectsUnder(objectBody(response.data, 'the announcement list'), 'broadcasts', (json) => Announcement.fromJson(json));
+    return objectsUnder(objectReply(response.data, 'the announcement list'), 'broadcasts', (json) => Announcement.fromJson(json));
   }
 
   async getAnnouncement(announcementId: string): Promise<Announcement> {
     const response = await apiCall(() => this.client.get<unknown>(apiPath`/me/broadcasts/${announcementId}`));
-    return Announcement.fromJson(innerOrWhole(objectBody(response.data, 'the announcement'), 'broadcast'));
+    return Announcement.fromJson(innerOrWhole(objectReply(response.data, 'the announcement'), 'broadcast'));
   }
 
   async getComments(announcementId: string): Promise<AnnouncementComment[]> {
@@ -53,6 +47,6 @@ export class AnnouncementRepository {
   /** Sends `body` as it is; callers trim it. */
   async postComment(announcementId: string, body: string): Promise<AnnouncementComment> {
     const response = await apiCall(() => this.client.post<unknown>(apiPath`/me/broadcasts/${announcementId}/comments`, { body }));
-    return AnnouncementComment.fromJson(innerOrWhole(objectBody(response.data, 'the posted comment'), 'comment'));
+    return AnnouncementComment.fromJson(innerOrWhole(objectReply(response.data, 'the posted comment'), 'comment'));
   }
 }

@@ -2,7 +2,7 @@ import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import type { DateTime } from '@/core/utils/dateTime';
-import { asJsonList, asJsonObject, objectsOf, type JsonObject } from '@/core/utils/json';
+import { asJsonList, objectReply, objectsOf, type JsonObject } from '@/core/utils/json';
 import { CalendarEvent } from './calendarEvent';
 
 export const CALENDAR_PAGE_LIMIT = 100;
@@ -11,10 +11,6 @@ export interface CalendarEventsRange {
   projectId?: string;
   from?: DateTime;
   to?: DateTime;
-}
-
-function pageBody(data: unknown): JsonObject {
-  return data === '' || data === null || data === undefined ? {} : asJsonObject(data, 'the calendar page');
 }
 
 function eventsOf(body: JsonObject): CalendarEvent[] {
@@ -45,7 +41,7 @@ export class CalendarEventsRepository {
       if (cursor !== undefined) params.set('cursor', cursor);
       params.set('limit', String(CALENDAR_PAGE_LIMIT));
       const response = await apiCall(() => this.client.get<unknown>(apiPath`/workspaces/${workspaceId}/calendar/events`, { params }));
-      const body = pageBody(response.data);
+      const body = objectReply(response.data, 'the calendar page');
       events.push(...eventsOf(body));
       if (cursor !== undefined) seenCursors.add(cursor);
       cursor = nextCursor(body);

@@ -2,7 +2,7 @@ import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import { DateTime } from '@/core/utils/dateTime';
-import { asJsonObject, objectElements, objectsOf, type JsonObject } from '@/core/utils/json';
+import { objectElements, objectReply, objectsOf, type JsonObject } from '@/core/utils/json';
 import { TaskActivity } from './taskActivity';
 import { TaskComment } from './taskComment';
 import { TaskDetail } from './taskDetail';
@@ -77,9 +77,8 @@ function instantText(value: DateTime): string {
   return value.toUtc().toIso();
 }
 
-/** The reply as a JSON object; an empty body reads as an empty one. */
 function replyObject(data: unknown): JsonObject {
-  return data === undefined || data === null || data === '' ? {} : asJsonObject(data, 'response body');
+  return objectReply(data, 'response body');
 }
 
 function replyList<T>(data: unknown, key: string, read: (json: JsonObject) => T): T[] {

@@ -1,7 +1,6 @@
 import { apiCall } from '@/core/network/apiCall';
 import type { HttpClient } from '@/core/network/httpClient';
-import { objectsOf } from '@/core/utils/json';
-import { listReply } from './jsonReply';
+import { listReply, objectsOf } from '@/core/utils/json';
 import { WorkspaceFolder } from './preferencesRecords';
 
 export class WorkspaceFolderRepository {

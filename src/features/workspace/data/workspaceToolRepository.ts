@@ -1,8 +1,7 @@
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
-import { listOf, objectsOf } from '@/core/utils/json';
-import { objectReply } from './jsonReply';
+import { listOf, objectReply, objectsOf } from '@/core/utils/json';
 import { WorkspaceTool } from './workspaceRecords';
 
 export class WorkspaceToolRepository {
