@@ -40,10 +40,6 @@ export class AppRouter {
     this.extras = deps.extras;
   }
 
-  get mounted(): boolean {
-    return this.#target !== null;
-  }
-
   /** The root navigator has mounted: moves go to it, the waiting ones first. */
   attach(target: NavigatorTarget): void {
     this.#target = target;
