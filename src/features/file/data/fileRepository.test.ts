@@ -1,6 +1,6 @@
 import { SEED_FILES, seedFileBytes } from '../../../../fake-api/src/seed/files';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
+import { createApiScope } from '@/test-support/apiScope';
 import { fileRepositoryProvider } from '../application/providers';
 
 describe('FileRepository.downloadUrl', () => {
@@ -20,21 +20,10 @@ describe('FileRepository.downloadUrl', () => {
 });
 
 describe('the download address against the local service', () => {
-  let server: FakeApiWithControls;
-  let ctx: ApiScope;
-
-  beforeEach(async () => {
-    server = await startFakeApi({ port: 0, testControls: true });
-    ctx = createApiScope(server.apiBaseUrl);
-  });
-
-  afterEach(async () => {
-    ctx.scope.dispose();
-    await server.close();
-  });
+  const api = apiPerTest();
 
   const urlOf = (file: (typeof SEED_FILES)[keyof typeof SEED_FILES]) =>
-    ctx.scope.read(fileRepositoryProvider).downloadUrl(file.projectId, file.storageKey, file.workspaceId);
+    api().scope.read(fileRepositoryProvider).downloadUrl(file.projectId, file.storageKey, file.workspaceId);
 
   it.each(Object.entries(SEED_FILES))('serves the seeded %s without a bearer, with its type and name', async (_, file) => {
     const reply = await fetch(urlOf(file));
@@ -45,20 +34,20 @@ describe('the download address against the local service', () => {
   });
 
   it('serves the attachments of the seeded task comments', async () => {
-    const { tasks } = server.controls.db;
+    const { tasks } = api().server.controls.db;
     const attached = [...tasks.comments.values()].filter((comment) => comment.attachments.length > 0);
     expect(attached.length).toBeGreaterThan(0);
     for (const comment of attached.slice(0, 5)) {
       const task = tasks.tasks.get(comment.taskId)!;
       const [attachment] = comment.attachments;
-      const reply = await fetch(ctx.scope.read(fileRepositoryProvider).downloadUrl(task.projectId, attachment!.storageKey, task.workspaceId));
+      const reply = await fetch(api().scope.read(fileRepositoryProvider).downloadUrl(task.projectId, attachment!.storageKey, task.workspaceId));
       expect([reply.status, reply.headers.get('content-type')]).toEqual([200, attachment!.mimeType]);
     }
   });
 
   it('answers 404 in the error shape for a key of another project or an unknown key', async () => {
     const report = SEED_FILES.quarterlyReport;
-    const repository = ctx.scope.read(fileRepositoryProvider);
+    const repository = api().scope.read(fileRepositoryProvider);
     for (const url of [repository.downloadUrl('lain', report.storageKey, report.workspaceId), repository.downloadUrl(report.projectId, 'tidak/ada.pdf', report.workspaceId)]) {
       const reply = await fetch(url);
       expect(reply.status).toBe(404);

@@ -1,38 +1,29 @@
 import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { ApiException } from '@/core/network/apiException';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { readCached } from './cachedQuery';
 import { QuilvexProjectArgs } from './projectArgs';
 import { ProjectOverviewStats, projectOverviewDataProvider, projectOverviewStatsProvider } from './projectOverview';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const service = apiPerTest();
 
 beforeEach(async () => {
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authControllerProvider).restored;
-  await ctx.scope.read(authControllerProvider).signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
+  await service().scope.read(authControllerProvider).restored;
+  await service().scope.read(authControllerProvider).signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
 });
 
 const W = SEED_WORKSPACES.pemasaran;
 const api = (path: string) => `/api/v1/workspaces/${W}${path}`;
-const overview = (projectId: string) => readCached(projectOverviewDataProvider, new QuilvexProjectArgs(W, projectId), ctx.scope);
-const reply = (path: string, body: unknown, status = 200) => server.controls.respond({ method: 'GET', path: api(path) }, { status, body });
+const overview = (projectId: string) => readCached(projectOverviewDataProvider, new QuilvexProjectArgs(W, projectId), service().scope);
+const reply = (path: string, body: unknown, status = 200) => service().server.controls.respond({ method: 'GET', path: api(path) }, { status, body });
 const failure = { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null };
 const projectsReply = (...projects: Array<{ id: string; status?: string; name?: string }>) => reply('/projects', { projects });
 
 describe('projectOverviewDataProvider', () => {
   it('gathers the workspace, the key’s project, the members and the tools, and starts the project’s lists', async () => {
     const konten = api(`/projects/${SEED_PROJECTS.konten.id}`);
-    const early = [server.controls.hold({ path: `${konten}/sections` }), server.controls.hold({ path: `${konten}/tasks` })];
+    const early = [service().server.controls.hold({ path: `${konten}/sections` }), service().server.controls.hold({ path: `${konten}/tasks` })];
     const data = await overview(SEED_PROJECTS.konten.id);
     expect(data.workspace.name).toBe('Tim Pemasaran Digital');
     expect(data.project?.id).toBe(SEED_PROJECTS.konten.id);
@@ -54,10 +45,10 @@ describe('projectOverviewDataProvider', () => {
   it('has no project for a workspace without projects and loads no tasks or sections', async () => {
     projectsReply();
     expect((await overview(W)).project).toBeUndefined();
-    expect(server.controls.requests({ path: /\/(tasks|sections)$/ })).toEqual([]);
+    expect(service().server.controls.requests({ path: /\/(tasks|sections)$/ })).toEqual([]);
   });
 
-  const workspacesReply = (status: number, body: unknown) => server.controls.respond({ path: '/api/v1/workspaces' }, { status, body });
+  const workspacesReply = (status: number, body: unknown) => service().server.controls.respond({ path: '/api/v1/workspaces' }, { status, body });
 
   it.each([
     ['missing from the list, named after the chosen project', () => workspacesReply(200, { workspaces: [] }), 'Kampanye Ramadan 2025'],
@@ -83,9 +74,9 @@ describe('projectOverviewDataProvider', () => {
 
 describe('projectOverviewStatsProvider', () => {
   it('completes even when every source fails', async () => {
-    server.controls.respond({ path: /calendar|broadcasts/, times: 'always' }, { status: 500, body: failure });
-    await expect(readCached(projectOverviewStatsProvider, new QuilvexProjectArgs(W, SEED_PROJECTS.ramadan.id), ctx.scope)).resolves.toBeInstanceOf(ProjectOverviewStats);
-    expect(server.controls.requests({ path: /calendar|broadcasts/ }).map((entry) => entry.path).sort()).toEqual([
+    service().server.controls.respond({ path: /calendar|broadcasts/, times: 'always' }, { status: 500, body: failure });
+    await expect(readCached(projectOverviewStatsProvider, new QuilvexProjectArgs(W, SEED_PROJECTS.ramadan.id), service().scope)).resolves.toBeInstanceOf(ProjectOverviewStats);
+    expect(service().server.controls.requests({ path: /calendar|broadcasts/ }).map((entry) => entry.path).sort()).toEqual([
       '/api/v1/me/broadcasts/by-workspace',
       api('/calendar/events'),
     ]);

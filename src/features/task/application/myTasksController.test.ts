@@ -1,15 +1,13 @@
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_TASKS } from '../../../../fake-api/src/seed';
-import { startFakeApi, type FakeApiWithControls } from '../../../../fake-api/src/server';
 import { ApiException } from '@/core/network/apiException';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { TaskDetail } from '../data/taskDetail';
 import { UserTask } from '../data/userTask';
 import { isTaskAssignedToUser, isTaskCreatedByUser, MyTasksController, type MyTasksState } from './myTasksController';
 import { myTasksControllerProvider, taskFilterProvider, taskRepositoryProvider, visibleTasksProvider } from './providers';
 
-let server: FakeApiWithControls;
-let ctx: ApiScope;
+const api = apiPerTest();
 let now: number;
 
 const MY_TASKS = '/api/v1/me/tasks';
@@ -18,23 +16,16 @@ const bannerPath = `/api/v1/workspaces/${banner.workspaceId}/projects/${banner.p
 
 beforeEach(async () => {
   now = 1_000_000;
-  server = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(server.apiBaseUrl);
-  await ctx.scope.read(authControllerProvider).signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
-});
-
-afterEach(async () => {
-  ctx.scope.dispose();
-  await server.close();
+  await api().scope.read(authControllerProvider).signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
 });
 
 function createController(): MyTasksController {
   const controller = new MyTasksController({
-    repository: ctx.scope.read(taskRepositoryProvider),
-    auth: ctx.scope.read(authControllerProvider).store,
+    repository: api().scope.read(taskRepositoryProvider),
+    auth: api().scope.read(authControllerProvider).store,
     clock: () => now,
   });
-  ctx.scope.onDispose(() => controller.dispose());
+  api().scope.onDispose(() => controller.dispose());
   return controller;
 }
 
@@ -53,7 +44,7 @@ function settled(controller: MyTasksController): Promise<MyTasksState['tasks']> 
   });
 }
 
-const listRequests = () => server.controls.requests({ method: 'GET', path: MY_TASKS }).length;
+const listRequests = () => api().server.controls.requests({ method: 'GET', path: MY_TASKS }).length;
 const ids = (controller: MyTasksController) => (controller.tasks.value ?? []).map((task) => task.id);
 const entry = (controller: MyTasksController, id: string): UserTask => controller.tasks.value!.find((task) => task.id === id)!;
 
@@ -78,7 +69,7 @@ describe('loading the list', () => {
     expect(listRequests()).toBe(1);
 
     now += 2_000;
-    const held = server.controls.hold({ method: 'GET', path: MY_TASKS });
+    const held = api().server.controls.hold({ method: 'GET', path: MY_TASKS });
     const calls = [controller.refreshIfStale(), controller.refreshIfStale(), controller.refreshIfStale()];
     await held.waitForMatch();
     expect(controller.tasks.status).toBe('data');
@@ -92,7 +83,7 @@ describe('loading the list', () => {
   });
 
   it('does nothing before the first load has finished', async () => {
-    const held = server.controls.hold({ method: 'GET', path: MY_TASKS });
+    const held = api().server.controls.hold({ method: 'GET', path: MY_TASKS });
     const controller = createController();
     await held.waitForMatch();
     await controller.refreshIfStale();
@@ -103,7 +94,7 @@ describe('loading the list', () => {
   });
 
   it('turns a failed first load into the list by a silent reload', async () => {
-    server.controls.respond({ path: MY_TASKS }, { status: 500 });
+    api().server.controls.respond({ path: MY_TASKS }, { status: 500 });
     const controller = createController();
     expect(await settled(controller)).toMatchObject({ status: 'error', error: expect.any(ApiException) });
 
@@ -115,7 +106,7 @@ describe('loading the list', () => {
     const controller = createController();
     const loaded = (await settled(controller)).value;
     now += 31_000;
-    server.controls.respond({ path: MY_TASKS }, { status: 503 });
+    api().server.controls.respond({ path: MY_TASKS }, { status: 503 });
     const seen: string[] = [];
     controller.store.subscribe((state) => seen.push(state.tasks.status));
 
@@ -129,7 +120,7 @@ describe('loading the list', () => {
   it('refresh shows loading over the last list, then the error, and does not throw', async () => {
     const controller = createController();
     const loaded = (await settled(controller)).value;
-    server.controls.respond({ path: MY_TASKS }, { status: 500 });
+    api().server.controls.respond({ path: MY_TASKS }, { status: 500 });
 
     const refreshing = controller.refresh();
     expect(controller.tasks).toEqual({ status: 'loading', value: loaded });
@@ -143,7 +134,7 @@ describe('setDone', () => {
     ['ticks a task', true, 'in_progress', 'done'],
     ['unticks a task under review to "todo"', false, 'review', 'todo'],
   ])('%s on screen and on the server', async (_case, done, before, after) => {
-    server.app.db.tasks.tasks.get(banner.id)!.status = before;
+    api().server.app.db.tasks.tasks.get(banner.id)!.status = before;
     const controller = createController();
     await settled(controller);
 
@@ -151,8 +142,8 @@ describe('setDone', () => {
     expect(entry(controller, banner.id).status).toBe(after);
     await change;
 
-    expect(server.app.db.tasks.tasks.get(banner.id)!.status).toBe(after);
-    expect(server.controls.requests({ method: 'PATCH' }).map((request) => request.body)).toEqual([{ status: after }]);
+    expect(api().server.app.db.tasks.tasks.get(banner.id)!.status).toBe(after);
+    expect(api().server.controls.requests({ method: 'PATCH' }).map((request) => request.body)).toEqual([{ status: after }]);
   });
 
   it('against a failing server puts back only that task\'s status, keeps what changed meanwhile, and rethrows', async () => {
@@ -160,7 +151,7 @@ describe('setDone', () => {
     await settled(controller);
     const original = entry(controller, banner.id);
     const other = controller.tasks.value!.find((task) => task.id !== banner.id && task.status !== 'done')!;
-    const refused = server.controls.intercept({ method: 'PATCH', path: bannerPath, hold: true, status: 500, body: { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null } });
+    const refused = api().server.controls.intercept({ method: 'PATCH', path: bannerPath, hold: true, status: 500, body: { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null } });
 
     const change = controller.setDone(original, true).catch((error: unknown) => error);
     await refused.waitForMatch();
@@ -228,8 +219,8 @@ describe('local updates', () => {
   });
 
   it.each([
-    ['loading', () => server.controls.hold({ method: 'GET', path: MY_TASKS }), false],
-    ['in error', () => server.controls.respond({ path: MY_TASKS }, { status: 500 }), true],
+    ['loading', () => api().server.controls.hold({ method: 'GET', path: MY_TASKS }), false],
+    ['in error', () => api().server.controls.respond({ path: MY_TASKS }, { status: 500 }), true],
   ])('leaves a list that is %s alone', async (_case, arrange, waitForAnswer) => {
     const rule = arrange();
     const controller = createController();
@@ -251,7 +242,7 @@ describe('local updates', () => {
     expect(controller.tasks.value![0]).toBe(created);
 
     const before = controller.tasks;
-    server.controls.respond({ method: 'POST', path: `/api/v1/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks` }, { status: 400 });
+    api().server.controls.respond({ method: 'POST', path: `/api/v1/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks` }, { status: 400 });
     await expect(controller.createTask(input)).rejects.toBeInstanceOf(ApiException);
     expect(controller.tasks).toBe(before);
   });
@@ -259,11 +250,11 @@ describe('local updates', () => {
 
 describe('the list belongs to the signed-in user', () => {
   it('signing out and in as another user never shows the first user\'s tasks, even when the first load ends late', async () => {
-    const held = server.controls.hold({ method: 'GET', path: MY_TASKS });
-    const controller = ctx.scope.read(myTasksControllerProvider);
+    const held = api().server.controls.hold({ method: 'GET', path: MY_TASKS });
+    const controller = api().scope.read(myTasksControllerProvider);
     await held.waitForMatch();
 
-    const auth = ctx.scope.read(authControllerProvider);
+    const auth = api().scope.read(authControllerProvider);
     await auth.signOut();
     expect(controller.tasks).toEqual({ status: 'loading' });
     await auth.signIn(SEED_ACCOUNTS.budi.email, DEMO_CREDENTIALS.password);
@@ -279,10 +270,10 @@ describe('the list belongs to the signed-in user', () => {
   });
 
   it('asks nothing while nobody is signed in', async () => {
-    const controller = ctx.scope.read(myTasksControllerProvider);
+    const controller = api().scope.read(myTasksControllerProvider);
     await settled(controller);
-    await ctx.scope.read(authControllerProvider).signOut();
-    server.controls.clearRequests();
+    await api().scope.read(authControllerProvider).signOut();
+    api().server.controls.clearRequests();
 
     await controller.refresh();
     await controller.refreshIfStale();
@@ -298,18 +289,18 @@ describe('the visible list', () => {
     ['done', ['t-done']],
   ] as const)('with the filter %s', async (filter, expected) => {
     const row = (id: string, status: string, extra: Record<string, unknown> = {}) => ({ id, status, project_id: 'p', workspace_id: 'w', ...extra });
-    server.controls.respond({ path: MY_TASKS }, { status: 200, body: { tasks: [row('t-todo', 'todo'), row('t-review', 'review'), row('t-done', 'done')] } });
-    const controller = ctx.scope.read(myTasksControllerProvider);
-    const visible = ctx.scope.read(visibleTasksProvider);
+    api().server.controls.respond({ path: MY_TASKS }, { status: 200, body: { tasks: [row('t-todo', 'todo'), row('t-review', 'review'), row('t-done', 'done')] } });
+    const controller = api().scope.read(myTasksControllerProvider);
+    const visible = api().scope.read(visibleTasksProvider);
     await settled(controller);
-    ctx.scope.read(taskFilterProvider).set(filter);
+    api().scope.read(taskFilterProvider).set(filter);
 
     expect((visible.get().value ?? []).map((task) => task.id)).toEqual(expected);
   });
 
   it('never shows a deleted task, and passes loading through', async () => {
-    const controller = ctx.scope.read(myTasksControllerProvider);
-    const visible = ctx.scope.read(visibleTasksProvider);
+    const controller = api().scope.read(myTasksControllerProvider);
+    const visible = api().scope.read(visibleTasksProvider);
     expect(visible.get().status).toBe('loading');
     await settled(controller);
     const deleted = entry(controller, banner.id);
