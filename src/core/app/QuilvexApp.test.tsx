@@ -1,12 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { resolveEnv } from '@/core/config/env';
-import { envProvider } from '@/core/config/envProvider';
-import { createFakePushPlatform } from '@/core/platform/push.fake';
-import { createFakeSecureStore } from '@/core/platform/secureStore.fake';
-import { createScope, overrideWith, ScopeProvider, type Scope } from '@/core/state/scope';
-import { secureKeyValueStoreProvider } from '@/core/storage/providers';
-import { pushPlatformProvider } from '@/features/notification/application/providers';
+import { ScopeProvider, type Scope } from '@/core/state/scope';
+import { createApiScope } from '@/test-support/apiScope';
 import { QuilvexApp } from './QuilvexApp';
 import { ReferenceViewport } from './ReferenceViewport';
 
@@ -14,11 +9,7 @@ let scope: Scope;
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  scope = createScope([
-    overrideWith(envProvider, resolveEnv({ apiBaseUrl: 'http://127.0.0.1:9/api/v1' })),
-    overrideWith(secureKeyValueStoreProvider, createFakeSecureStore()),
-    overrideWith(pushPlatformProvider, createFakePushPlatform()),
-  ]);
+  scope = createApiScope('http://127.0.0.1:9/api/v1').scope;
 });
 
 afterEach(() => {

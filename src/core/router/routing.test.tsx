@@ -3,14 +3,11 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { resolveEnv } from '@/core/config/env';
 import { envProvider } from '@/core/config/envProvider';
-import { createFakePushPlatform } from '@/core/platform/push.fake';
-import { createFakeSecureStore } from '@/core/platform/secureStore.fake';
-import { createScope, overrideWith, ScopeProvider, type Scope } from '@/core/state/scope';
-import { secureKeyValueStoreProvider } from '@/core/storage/providers';
+import { overrideWith, ScopeProvider, type Scope } from '@/core/state/scope';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '@/core/storage/secureTokenStorage';
 import { authControllerProvider } from '@/features/auth/application/providers';
 import { AppUser } from '@/features/auth/data/authRecords';
-import { pushPlatformProvider } from '@/features/notification/application/providers';
+import { createTestScope } from '@/test-support/apiScope';
 import { useRouteExtra, useRouteParams, useRouterHost } from './hooks';
 import { routerProvider } from './providers';
 import { dmRoute } from './routeArgs';
@@ -19,12 +16,8 @@ const rina = new AppUser('u1', 'rina@quilvex.id', 'Rina', undefined, undefined, 
 let scope: Scope;
 
 function signedInScope(): Scope {
-  const store = createFakeSecureStore({ [ACCESS_TOKEN_KEY]: 'token', [USER_KEY]: JSON.stringify(rina.toJson()) });
-  return createScope([
-    overrideWith(envProvider, resolveEnv({ apiBaseUrl: 'http://127.0.0.1:9/api/v1' })),
-    overrideWith(secureKeyValueStoreProvider, store),
-    overrideWith(pushPlatformProvider, createFakePushPlatform()),
-  ]);
+  const stored = { [ACCESS_TOKEN_KEY]: 'token', [USER_KEY]: JSON.stringify(rina.toJson()) };
+  return createTestScope([overrideWith(envProvider, resolveEnv({ apiBaseUrl: 'http://127.0.0.1:9/api/v1' }))], stored).scope;
 }
 
 function Host() {
