@@ -1,5 +1,6 @@
 import { DEMO_CREDENTIALS } from '../../fake-api/src/seed';
 import { startFakeApi, type FakeApiOptions, type FakeApiWithControls } from '../../fake-api/src/server';
+import type { ProviderOverride } from '@/core/state/scope';
 import { authRepositoryProvider } from '@/features/auth/application/providers';
 import { createApiScope, type ApiScope } from './apiScope';
 
@@ -11,6 +12,8 @@ export interface ApiPerTestOptions {
   /** Signs the demo user in before each test (or the given account). */
   signIn?: boolean | { email: string; password: string };
   fakeApi?: FakeApiOptions;
+  /** Providers the scope replaces, besides the service's address and the device services. */
+  overrides?: ProviderOverride[];
 }
 
 /**
@@ -21,7 +24,7 @@ export function apiPerTest(options: ApiPerTestOptions = {}): () => ApiTestContex
   let current: ApiTestContext | null = null;
   beforeEach(async () => {
     const server = await startFakeApi({ ...options.fakeApi, port: 0, testControls: true });
-    current = { ...createApiScope(server.apiBaseUrl), server };
+    current = { ...createApiScope(server.apiBaseUrl, options.overrides), server };
     const account = options.signIn === true ? DEMO_CREDENTIALS : options.signIn || null;
     if (account) await current.scope.read(authRepositoryProvider).login(account.email, account.password);
   });

@@ -1,9 +1,7 @@
 import WebSocket from 'ws';
-import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
 import { resolveEnv } from '@/core/config/env';
 import type { JsonObject } from '@/core/utils/json';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { SocketStatus } from './chatSocketGateway';
 import { RealtimeChatSocket } from './realtimeChatSocket';
 import { socketUrl, storedTokenSocketUrl } from './socketUrl';
@@ -11,12 +9,25 @@ import type { WebSocketFactory } from './webSocketChannel';
 
 const ME = { path: '/api/v1/ws/me' };
 
-let api: FakeApiWithControls;
-let ctx: ApiScope;
 let socket: RealtimeChatSocket | undefined;
 /** Fake time (Date.now) of every channel the socket opened. */
 let openedAt: number[];
 let statuses: Array<{ status: SocketStatus; at: number }>;
+
+beforeEach(() => {
+  openedAt = [];
+  statuses = [];
+});
+
+// Declared before the service's hooks so that the socket closes before the service does.
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await socket?.dispose();
+  socket = undefined;
+});
+
+const api = apiPerTest({ signIn: true });
 
 const recordingFactory: WebSocketFactory = (url) => {
   openedAt.push(Date.now());
@@ -29,9 +40,9 @@ function track(target: RealtimeChatSocket): RealtimeChatSocket {
   return target;
 }
 
-const meSocket = (buildUrl = storedTokenSocketUrl(ctx.scope, '/ws/me')) => track(new RealtimeChatSocket(buildUrl, { createWebSocket: recordingFactory }));
+const meSocket = (buildUrl = storedTokenSocketUrl(api().scope, '/ws/me')) => track(new RealtimeChatSocket(buildUrl, { createWebSocket: recordingFactory }));
 
-const sockets = () => api.controls.sockets;
+const sockets = () => api().server.controls.sockets;
 
 /** Lets real I/O and promise callbacks run; timers stay where they are. */
 async function settle(rounds = 20): Promise<void> {
@@ -55,23 +66,6 @@ function statusBecomes(target: RealtimeChatSocket, wanted: SocketStatus): Promis
 }
 
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
-beforeEach(async () => {
-  api = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(api.apiBaseUrl);
-  await ctx.scope.read(authRepositoryProvider).login('demo@quilvex.id', 'quilvex123');
-  openedAt = [];
-  statuses = [];
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await socket?.dispose();
-  socket = undefined;
-  ctx.scope.dispose();
-  await api.close();
-});
 
 describe('reconnecting', () => {
   it('gives up a handshake after 20 s and retries after 1, 2, 4, 8, 16, 30 and 30 s', async () => {
@@ -111,7 +105,7 @@ describe('reconnecting', () => {
   });
 
   it('leaves exactly one attempt when reconnect overtakes one that waits for its URL', async () => {
-    const url = await storedTokenSocketUrl(ctx.scope, '/ws/me')();
+    const url = await storedTokenSocketUrl(api().scope, '/ws/me')();
     let releaseFirstUrl: (() => void) | undefined;
     let builds = 0;
     const target = meSocket(() => {
@@ -221,7 +215,7 @@ describe('socketUrl', () => {
   });
 
   it('reaches the service from the env of an http API base', async () => {
-    const target = meSocket(async () => socketUrl(resolveEnv({ apiBaseUrl: api.apiBaseUrl }).wsBaseUrl, '/ws/me', ''));
+    const target = meSocket(async () => socketUrl(resolveEnv({ apiBaseUrl: api().server.apiBaseUrl }).wsBaseUrl, '/ws/me', ''));
     await target.connect();
     await sockets().waitUntil(() => sockets().handshakes(ME)[0]?.state === 'unauthorized');
     expect(sockets().handshakes(ME)[0]).toMatchObject({ path: '/api/v1/ws/me', token: '' });

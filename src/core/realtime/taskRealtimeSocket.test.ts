@@ -3,9 +3,8 @@ import { SEED_PROJECTS, SEED_TASKS } from '../../../fake-api/src/seed';
 import { request } from '../../../fake-api/src/test-support';
 import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
 import { TaskRealtimeEvent } from '@/features/task/data/taskRealtimeEvent';
-import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
 import { overrideWith } from '@/core/state/scope';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { authRepositoryProvider } from '@/features/auth/application/providers';
 import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
 import { SocketStatus, type ChatSocketGateway } from './chatSocketGateway';
@@ -16,11 +15,12 @@ const { ramadan } = SEED_PROJECTS;
 const args = (): TaskRealtimeArgs => ({ workspaceId: ramadan.workspaceId, projectId: ramadan.id });
 const PROJECT_SOCKET = { path: `/api/v1/ws/workspaces/${ramadan.workspaceId}/projects/${ramadan.id}` };
 
-let api: FakeApiWithControls;
-let ctx: ApiScope;
+afterEach(() => jest.useRealTimers());
 
-const sockets = () => api.controls.sockets;
-const signIn = () => ctx.scope.read(authRepositoryProvider).login('demo@quilvex.id', 'quilvex123');
+const api = apiPerTest({ overrides: [overrideWith(webSocketFactoryProvider, (url: string) => new WebSocket(url))] });
+
+const sockets = () => api().server.controls.sockets;
+const signIn = () => api().scope.read(authRepositoryProvider).login('demo@quilvex.id', 'quilvex123');
 
 function connected(socket: ChatSocketGateway): Promise<void> {
   return new Promise((resolve) => {
@@ -34,23 +34,12 @@ function connected(socket: ChatSocketGateway): Promise<void> {
   });
 }
 
-beforeEach(async () => {
-  api = await startFakeApi({ port: 0, testControls: true });
-  ctx = createApiScope(api.apiBaseUrl, [overrideWith(webSocketFactoryProvider, (url: string) => new WebSocket(url))]);
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  ctx.scope.dispose();
-  await api.close();
-});
-
 describe('taskRealtimeSocketProvider', () => {
   it('shares one socket between equal keys and disposes it after the last release', async () => {
     await signIn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const first = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
-    const second = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    const first = taskRealtimeSocketProvider.acquire(args(), api().scope);
+    const second = taskRealtimeSocketProvider.acquire(args(), api().scope);
     expect(second.value).toBe(first.value);
     expect(first.value.status.get()).toBe(SocketStatus.disconnected);
 
@@ -63,11 +52,11 @@ describe('taskRealtimeSocketProvider', () => {
     second.release();
     await jest.advanceTimersByTimeAsync(5_000);
     await sockets().waitUntil(() => sockets().connections(PROJECT_SOCKET).length === 0);
-    expect(taskRealtimeSocketProvider.peek(args(), ctx.scope)).toBeUndefined();
+    expect(taskRealtimeSocketProvider.peek(args(), api().scope)).toBeUndefined();
   });
 
   it('carries an empty "token" when none is stored', async () => {
-    const handle = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    const handle = taskRealtimeSocketProvider.acquire(args(), api().scope);
     void handle.value.connect();
     await sockets().waitUntil(() => sockets().handshakes().length > 0);
 
@@ -77,13 +66,13 @@ describe('taskRealtimeSocketProvider', () => {
 
   it('reconnects with the token of the latest refresh', async () => {
     await signIn();
-    const handle = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    const handle = taskRealtimeSocketProvider.acquire(args(), api().scope);
     await handle.value.connect();
     const before = sockets().handshakes(PROJECT_SOCKET)[0]!;
     expect(before.state).toBe('open');
 
-    api.controls.expireTokens('access');
-    await ctx.scope.read(workspaceRepositoryProvider).getWorkspaces();
+    api().server.controls.expireTokens('access');
+    await api().scope.read(workspaceRepositoryProvider).getWorkspaces();
     await handle.value.reconnect();
     const after = sockets().handshakes(PROJECT_SOCKET)[1]!;
 
@@ -94,12 +83,12 @@ describe('taskRealtimeSocketProvider', () => {
 
   it('delivers a task written on the service as a task event', async () => {
     await signIn();
-    const handle = taskRealtimeSocketProvider.acquire(args(), ctx.scope);
+    const handle = taskRealtimeSocketProvider.acquire(args(), api().scope);
     const event = new Promise<TaskRealtimeEvent | undefined>((resolve) => handle.value.events.subscribe((json) => resolve(TaskRealtimeEvent.tryParse(json))));
     await handle.value.connect();
     const { ramadanBanner } = SEED_TASKS;
-    const token = ctx.secureStore.entries()[ACCESS_TOKEN_KEY];
-    const taskUrl = `${api.apiBaseUrl}/workspaces/${ramadanBanner.workspaceId}/projects/${ramadanBanner.projectId}/tasks/${ramadanBanner.id}`;
+    const token = api().secureStore.entries()[ACCESS_TOKEN_KEY];
+    const taskUrl = `${api().server.apiBaseUrl}/workspaces/${ramadanBanner.workspaceId}/projects/${ramadanBanner.projectId}/tasks/${ramadanBanner.id}`;
     await request(taskUrl, { method: 'PATCH', token, body: { title: 'Banner Ramadan versi final' } });
 
     expect(await event).toMatchObject({ type: 'task:updated', taskId: ramadanBanner.id, isTaskMutation: true, task: { title: 'Banner Ramadan versi final' } });
@@ -108,7 +97,7 @@ describe('taskRealtimeSocketProvider', () => {
 
   it('puts ids into the path as one segment each', async () => {
     await signIn();
-    const handle = taskRealtimeSocketProvider.acquire({ workspaceId: 'a/b', projectId: 'p?x=1#y' }, ctx.scope);
+    const handle = taskRealtimeSocketProvider.acquire({ workspaceId: 'a/b', projectId: 'p?x=1#y' }, api().scope);
     void handle.value.connect();
     await sockets().waitUntil(() => sockets().handshakes().length > 0);
 
