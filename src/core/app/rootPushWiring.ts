@@ -13,6 +13,8 @@ export const MENTION_BANNER_MS = 4000;
 export const PUSH_RETRY_MS = 2000;
 export const PUSH_RETRY_LIMIT = 12;
 
+const signedInUserId = (state: AuthState): string | null => (state.auth.status === 'data' ? (state.auth.value?.id ?? null) : null);
+
 export interface RootPushWiringDeps {
   service: Pick<NativePushService, 'enabled' | 'start' | 'setUser' | 'takePendingDestination' | 'navigations' | 'foregroundMessages' | 'foregroundPushes'>;
   auth: StoreApi<AuthState>;
@@ -67,10 +69,9 @@ export class RootPushWiring {
   /** Tells the service who is signed in, then opens a push that waited for it. */
   syncPushSession(): void {
     if (this.#disposed || !this.#pushStarted) return;
-    const state = this.#deps.auth.getState().auth;
-    if (state.status === 'loading') return;
-    const userId = state.status === 'data' ? (state.value?.id ?? null) : null;
-    this.#deps.service.setUser(userId).catch(() => log.debug('session setup failed'));
+    const state = this.#deps.auth.getState();
+    if (state.auth.status === 'loading') return;
+    this.#deps.service.setUser(signedInUserId(state)).catch(() => log.debug('session setup failed'));
     const pending = this.#pendingNavigation;
     this.#pendingNavigation = null;
     if (pending) this.navigatePush(pending);
@@ -124,8 +125,7 @@ export class RootPushWiring {
 
   #onSessionChanged(next: AuthState, previous: AuthState): void {
     if (next.auth.status === 'loading') return;
-    const idOf = (state: AuthState) => (state.auth.status === 'data' ? (state.auth.value?.id ?? null) : null);
-    if (previous.auth.status !== 'loading' && idOf(previous) === idOf(next)) return;
+    if (previous.auth.status !== 'loading' && signedInUserId(previous) === signedInUserId(next)) return;
     // After the current update has been applied everywhere.
     clearTimeout(this.#sessionTimer);
     this.#sessionTimer = setTimeout(() => this.syncPushSession(), 0);
