@@ -1,3 +1,5 @@
+import { createValueStore } from '@/core/state/valueStore';
+
 export interface SnackBarAction {
   readonly label: string;
   readonly onPress: () => void;
@@ -29,28 +31,26 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** One host's snack bars: the one on screen and the ones waiting behind it. */
 export class SnackBarQueue implements SnackBarMessenger {
-  #current: ShownSnackBar | null = null;
+  readonly #current = createValueStore<ShownSnackBar | null>(null);
   #waiting: ShownSnackBar[] = [];
   #nextKey = 1;
-  readonly #listeners = new Set<() => void>();
 
   get current(): ShownSnackBar | null {
-    return this.#current;
+    return this.#current.get();
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#current.subscribe(listener);
   }
 
   show(message: SnackBarMessage): void {
     const entry = { ...message, key: this.#nextKey++ };
-    if (this.#current) this.#waiting.push(entry);
-    else this.#set(entry);
+    if (this.current) this.#waiting.push(entry);
+    else this.#current.set(entry);
   }
 
   hideCurrent(): void {
-    if (this.#current) this.#set(this.#waiting.shift() ?? null);
+    if (this.current) this.#current.set(this.#waiting.shift() ?? null);
   }
 
   replace(message: SnackBarMessage): void {
@@ -60,11 +60,6 @@ export class SnackBarQueue implements SnackBarMessenger {
 
   /** The snack bar with `key` has closed by itself (time-out or action). */
   dismissed(key: number): void {
-    if (this.#current?.key === key) this.hideCurrent();
-  }
-
-  #set(entry: ShownSnackBar | null): void {
-    this.#current = entry;
-    for (const listener of this.#listeners) listener();
+    if (this.current?.key === key) this.hideCurrent();
   }
 }
