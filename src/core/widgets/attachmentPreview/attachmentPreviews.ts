@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { provider, useScope, type Scope } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
+import { createValueStore } from '@/core/state/valueStore';
 import { previewPageFor, type PreviewPage, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 
 export interface OpenPreview {
@@ -10,18 +11,16 @@ export interface OpenPreview {
 
 /** The previews on screen, last on top; each resolves its opener's promise when it closes. */
 export class AttachmentPreviews {
-  #open: OpenPreview[] = [];
+  readonly #open = createValueStore<readonly OpenPreview[]>([]);
   readonly #closers = new Map<number, () => void>();
   #nextKey = 1;
-  readonly #listeners = new Set<() => void>();
 
   get open(): readonly OpenPreview[] {
-    return this.#open;
+    return this.#open.get();
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#open.subscribe(listener);
   }
 
   /** Puts a page on top; resolves when it is closed. */
@@ -29,7 +28,7 @@ export class AttachmentPreviews {
     const key = this.#nextKey++;
     return new Promise((resolve) => {
       this.#closers.set(key, resolve);
-      this.#set([...this.#open, { key, page }]);
+      this.#open.update((open) => [...open, { key, page }]);
     });
   }
 
@@ -37,17 +36,12 @@ export class AttachmentPreviews {
     const resolve = this.#closers.get(key);
     if (!resolve) return;
     this.#closers.delete(key);
-    this.#set(this.#open.filter((preview) => preview.key !== key));
+    this.#open.update((open) => open.filter((preview) => preview.key !== key));
     resolve();
   }
 
   closeAll(): void {
-    for (const { key } of [...this.#open].reverse()) this.close(key);
-  }
-
-  #set(open: OpenPreview[]): void {
-    this.#open = open;
-    for (const listener of this.#listeners) listener();
+    for (const { key } of [...this.open].reverse()) this.close(key);
   }
 }
 
