@@ -2,6 +2,7 @@ import { Env, type ResolvedEnv } from '@/core/config/env';
 import type { HttpClient } from '@/core/network/httpClient';
 import type { LocalNotificationChannel, PushPlatform, RemoteMessage } from '@/core/platform/push';
 import { createEmitter } from '@/core/state/emitter';
+import { isJsonObject } from '@/core/utils/json';
 import { createLogger } from '@/core/utils/logger';
 import { ForegroundPush, PushNavigation } from '../data/pushRecords';
 import type { PushData } from '../data/pushRouting';
@@ -24,10 +25,6 @@ const NOTIFICATION_ACCENT = '#7617E1';
 /** A broadcast stream: subscribe returns the unsubscribe function. */
 export interface PushStream<T> {
   subscribe(listener: (value: T) => void): () => void;
-}
-
-function isDataMap(value: unknown): value is PushData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -198,7 +195,7 @@ export class NativePushService {
       log.debug(invalidLine);
       return;
     }
-    if (isDataMap(decoded)) this.#open(decoded);
+    if (isJsonObject(decoded)) this.#open(decoded);
   }
 
   async #onForeground(message: RemoteMessage): Promise<void> {
