@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
 import type { ShareAnchor } from '@/core/platform/shareSheet';
 import type { LocalFile, TemporaryFiles } from '@/core/platform/temporaryFiles';
 import { useProvider } from '@/core/state/scope';
+import { useMounted } from '@/core/utils/useMounted';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 
@@ -54,15 +55,8 @@ export function useDownloadAndShare(item: QuilvexAttachmentPreviewItem) {
   const snackBar = useSnackBar();
   const [downloading, setDownloading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pageRect = useRef<ShareAnchor | undefined>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const start = async () => {
     if (busy.current) return;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 import { useProvider } from '@/core/state/scope';
 import { fontFamilyFor } from '@/core/theme';
 import { openLink } from '@/core/utils/links';
+import { useMounted } from '@/core/utils/useMounted';
 import { urlLauncherProvider } from '@/core/platform/providers';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { splitInteractiveText, type QuilvexMention } from './interactiveTextPieces';
@@ -22,14 +23,8 @@ const LINK_FAILED = 'Tautan tidak dapat dibuka.';
 export function QuilvexInteractiveText({ text, mentions, style, accentColor, mentionBackground }: QuilvexInteractiveTextProps) {
   const launcher = useProvider(urlLauncherProvider);
   const snackBar = useSnackBar();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [profile, setProfile] = useState<QuilvexMention | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const open = async (href: string) => {
     const opened = await openLink(launcher, href);

@@ -11,7 +11,7 @@ import { LoginContent } from './LoginContent';
 import { loginFrame } from './loginFrame';
 import { CREDENTIALS_MESSAGE, signInFailureMessage } from './signInFailureMessage';
 import { useKeyboardHeight } from './useKeyboardHeight';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 interface Size {
   readonly width: number;

@@ -12,7 +12,7 @@ import { FormErrorBanner } from './FormErrorBanner';
 import { EMPTY_REGISTER_VALUES, filterPhoneInput, validateRegistration, type RegisterErrors, type RegisterField, type RegisterValues } from './registerForm';
 import { RegisterSubmitButton } from './RegisterSubmitButton';
 import { SignupField } from './SignupField';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 
 /** The page where a new user creates an account; it leads on to the WhatsApp verification. */
 export function RegisterScreen() {

@@ -13,7 +13,7 @@ import { authControllerProvider, authRepositoryProvider } from '../application/p
 import { AuthTextButton } from './AuthTextButton';
 import { failureMessage, GENERIC_FAILURE_MESSAGE } from './failureMessage';
 import { useCooldown } from './useCooldown';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/core/utils/useMounted';
 import { VerifyErrorBanner } from './VerifyErrorBanner';
 
 type VerifyPhase = 'idle' | 'sending' | 'sent' | 'verifying';

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { routerProvider } from '@/core/router/providers';
 import { useProvider } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/usePalette';
+import { useMounted } from '@/core/utils/useMounted';
 import { notifPermissionControllerProvider } from '../application/notifPermission';
 import type { NotifPermissionAnswer } from '../data/notifPermissionStore';
 import { BRAND_PURPLE, PALE_PURPLE } from './izinColours';
@@ -31,13 +31,7 @@ export function IzinScreen() {
   const controller = useProvider(notifPermissionControllerProvider);
   const router = useProvider(routerProvider);
   const permissionDialog = usePermissionDialog();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A failed save keeps the page, so the user can answer again.
   const answer = async (value: NotifPermissionAnswer, afterSave?: () => Promise<void>) => {
