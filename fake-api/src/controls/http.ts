@@ -13,13 +13,9 @@ export const CONTROL_PREFIX = '__test';
 
 const MODES: readonly RuleMode[] = ['pass', 'reply', 'no-headers', 'stall-body', 'empty-body', 'drop'];
 
-function bad(message: string): ApiError {
-  return new ApiError(400, 'VALIDATION_ERROR', message);
-}
-
 function optional<T>(value: unknown, check: (v: unknown) => v is T, name: string): T | undefined {
   if (value === undefined || value === null) return undefined;
-  if (!check(value)) throw bad(`"${name}" has the wrong type`);
+  if (!check(value)) throw ApiError.validation(`"${name}" has the wrong type`);
   return value;
 }
 
@@ -31,15 +27,15 @@ const isHeaders = (v: unknown): v is Record<string, string> =>
 
 /** A rule from JSON: like `RuleDefinition`, with `pathRegex` (a RegExp source) in place of a RegExp path. */
 export function ruleFromJson(input: unknown): RuleDefinition {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw bad('A rule must be a JSON object');
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw ApiError.validation('A rule must be a JSON object');
   const o = input as Record<string, unknown>;
   const pathRegex = optional(o.pathRegex, isString, 'pathRegex');
   const path = pathRegex !== undefined ? new RegExp(pathRegex) : optional(o.path, isString, 'path');
-  if (path === undefined) throw bad('A rule needs "path" or "pathRegex"');
+  if (path === undefined) throw ApiError.validation('A rule needs "path" or "pathRegex"');
   const times = o.times === 'always' ? 'always' : optional(o.times, isNumber, 'times');
-  if (typeof times === 'number' && (!Number.isInteger(times) || times < 1)) throw bad('"times" must be a positive integer or "always"');
+  if (typeof times === 'number' && (!Number.isInteger(times) || times < 1)) throw ApiError.validation('"times" must be a positive integer or "always"');
   const mode = optional(o.mode, isString, 'mode');
-  if (mode !== undefined && !MODES.includes(mode as RuleMode)) throw bad(`"mode" must be one of ${MODES.join(', ')}`);
+  if (mode !== undefined && !MODES.includes(mode as RuleMode)) throw ApiError.validation(`"mode" must be one of ${MODES.join(', ')}`);
   return {
     method: optional(o.method, isString, 'method'),
     path,
@@ -113,13 +109,13 @@ export function controlRequest(
   }
   if (at(['clock', 'advance']) && method === 'POST') {
     const ms = body.ms;
-    if (!isNumber(ms)) throw bad('"ms" must be a number');
+    if (!isNumber(ms)) throw ApiError.validation('"ms" must be a number');
     controls.advanceTime(ms);
     return json({ now: app.clock.now() });
   }
   if (at(['tokens', 'expire']) && method === 'POST') {
     const kind = body.kind ?? 'all';
-    if (kind !== 'access' && kind !== 'refresh' && kind !== 'all') throw bad('"kind" must be access, refresh or all');
+    if (kind !== 'access' && kind !== 'refresh' && kind !== 'all') throw ApiError.validation('"kind" must be access, refresh or all');
     controls.expireTokens(kind);
     return noContent();
   }

@@ -9,13 +9,9 @@ export type SocketControls = Pick<
   'holdHandshakes' | 'handshakes' | 'connections' | 'received' | 'send' | 'sendEvent' | 'drop' | 'waitUntil'
 >;
 
-function bad(message: string): ApiError {
-  return new ApiError(400, 'VALIDATION_ERROR', message);
-}
-
 function matchOf(body: Record<string, unknown>): SocketMatch {
   if (body.path === undefined || body.path === null) return {};
-  if (typeof body.path !== 'string') throw bad('"path" must be a string');
+  if (typeof body.path !== 'string') throw ApiError.validation('"path" must be a string');
   return { path: body.path };
 }
 
@@ -43,7 +39,7 @@ export class SocketControlRoutes {
     if (first === 'drop' && segments.length === 1) return json({ dropped: this.sockets.drop(matchOf(body)) });
     if (first === 'holds' && segments.length === 1) {
       const times = body.times ?? 1;
-      if (times !== 'always' && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw bad('"times" must be a positive integer or "always"');
+      if (times !== 'always' && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw ApiError.validation('"times" must be a positive integer or "always"');
       const id = `hold-${this.#nextHold++}`;
       this.#holds.set(id, this.sockets.holdHandshakes(matchOf(body), times));
       return json({ id }, 201);
@@ -61,11 +57,11 @@ export class SocketControlRoutes {
   #send(body: Record<string, unknown>): number {
     const match = matchOf(body);
     if (body.event !== undefined) {
-      if (typeof body.event !== 'object' || body.event === null) throw bad('"event" must be a JSON object or list');
+      if (typeof body.event !== 'object' || body.event === null) throw ApiError.validation('"event" must be a JSON object or list');
       return this.sockets.send(match, JSON.stringify(body.event));
     }
     if (typeof body.text === 'string') return this.sockets.send(match, body.text);
     if (typeof body.base64 === 'string') return this.sockets.send(match, Buffer.from(body.base64, 'base64'), { binary: true });
-    throw bad('Send needs "event", "text" or "base64"');
+    throw ApiError.validation('Send needs "event", "text" or "base64"');
   }
 }
