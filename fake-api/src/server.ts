@@ -9,7 +9,7 @@ import { CONTROL_PREFIX, controlRequest } from './controls/http';
 import { RequestLog } from './controls/requestLog';
 import { RuleBook } from './controls/rules';
 import { bearerToken, userForToken } from './http/bearer';
-import { ApiError } from './http/errors';
+import { ApiError, defaultErrorBody } from './http/errors';
 import { splitPath } from './http/path';
 import { CORS_HEADERS, writeReply, type Reply } from './http/reply';
 import { readCall, splitTarget, type IncomingCall } from './http/request';
@@ -106,7 +106,7 @@ function errorReply(error: unknown, call: { method: string; rawPath: string }): 
   if (error instanceof ApiError) return { status: error.status, body: error.toBody() };
   // The path only: queries may carry tokens.
   console.error(`fake-api: ${call.method} ${call.rawPath} failed:`, error instanceof Error ? error.message : error);
-  return { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Terjadi kesalahan pada server', statusCode: 500, details: null } };
+  return { status: 500, body: defaultErrorBody(500) };
 }
 
 export function startFakeApi(options: FakeApiOptions & { testControls: true }): Promise<FakeApiWithControls>;
