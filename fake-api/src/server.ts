@@ -10,7 +10,7 @@ import { RequestLog } from './controls/requestLog';
 import { RuleBook } from './controls/rules';
 import { bearerToken, userForToken } from './http/bearer';
 import { ApiError, defaultErrorBody } from './http/errors';
-import { splitPath } from './http/path';
+import { splitPathOrNull } from './http/path';
 import { CORS_HEADERS, writeReply, type Reply } from './http/reply';
 import { readCall, splitTarget, type IncomingCall } from './http/request';
 import { endpointNotFound, type ApiContext, type RouteModule, type Router } from './http/router';
@@ -64,14 +64,6 @@ const DEFAULT_SETTINGS: AppSettings = {
   refreshTokenTtlMs: 30 * 24 * 60 * 60_000,
   whatsAppCodeTtlMs: 5 * 60_000,
 };
-
-function tryPath(rawPath: string): string[] | null {
-  try {
-    return splitPath(rawPath);
-  } catch {
-    return null;
-  }
-}
 
 async function dispatchApi(app: AppState, router: Router, call: IncomingCall, segments: string[] | null): Promise<Reply> {
   if (segments === null) throw ApiError.validation('Alamat permintaan tidak valid');
@@ -151,7 +143,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       writeReply(res, errorReply(error, { method: req.method ?? 'GET', rawPath }));
       return;
     }
-    const segments = tryPath(call.rawPath);
+    const segments = splitPathOrNull(call.rawPath);
 
     if (controls && segments?.[0] === CONTROL_PREFIX) {
       try {

@@ -16,6 +16,15 @@ export function splitPath(rawPath: string): string[] {
   });
 }
 
+/** The decoded segments, or null when the path does not decode. */
+export function splitPathOrNull(rawPath: string): string[] | null {
+  try {
+    return splitPath(rawPath);
+  } catch {
+    return null;
+  }
+}
+
 /** Pattern segments: a literal, ":name" for any one segment, or "*" (last only) for whatever remains. */
 export function compilePattern(pattern: string): string[] {
   const segments = pattern.split('/').filter((part, index) => index > 0 || part !== '');

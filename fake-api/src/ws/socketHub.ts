@@ -4,7 +4,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { AppState } from '../app';
 import { RequestMatcher } from '../controls/rules';
 import { userForToken } from '../http/bearer';
-import { splitPath } from '../http/path';
+import { splitPathOrNull } from '../http/path';
 import { splitTarget } from '../http/request';
 import type { UpgradeHandler } from '../http/upgrade';
 import { mayListen, socketEndpoint, type SocketEndpoint } from './socketRoutes';
@@ -87,14 +87,9 @@ export class SocketHub {
 
   readonly handleUpgrade: UpgradeHandler = (_app, req, socket, head) => {
     const { rawPath, rawQuery } = splitTarget(req.url ?? '/');
-    let segments: string[];
-    try {
-      segments = splitPath(rawPath);
-    } catch {
-      return false;
-    }
-    const endpoint = socketEndpoint(segments);
-    if (!endpoint) return false;
+    const segments = splitPathOrNull(rawPath);
+    const endpoint = segments ? socketEndpoint(segments) : null;
+    if (!segments || !endpoint) return false;
     const handshake: SocketHandshake = {
       seq: ++this.#seq,
       path: rawPath,
@@ -192,13 +187,7 @@ export class SocketHub {
   }
 
   #matches(matcher: RequestMatcher, rawPath: string): boolean {
-    let segments: string[] | null;
-    try {
-      segments = splitPath(rawPath);
-    } catch {
-      segments = null;
-    }
-    return matcher.matches('GET', rawPath, segments);
+    return matcher.matches('GET', rawPath, splitPathOrNull(rawPath));
   }
 
   #accept(req: IncomingMessage, socket: Duplex, head: Buffer, connection: Omit<Connection, 'socket'>): void {
