@@ -15,7 +15,7 @@ import { CORS_HEADERS, writeReply, type Reply } from './http/reply';
 import { readCall, splitTarget, type IncomingCall } from './http/request';
 import { endpointNotFound, type ApiContext, type RouteModule, type Router } from './http/router';
 import { serveWebExport } from './http/static';
-import { refuseUpgrade, type UpgradeHandler } from './http/upgrade';
+import { refuseUpgrade } from './http/upgrade';
 import { buildRouter, ROUTE_MODULES } from './routes';
 import type { SeedData } from './seed';
 import { Db } from './store/db';
@@ -119,7 +119,6 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   app.sockets = socketHub;
   const controls = options.testControls ? createTestControls(app, rules, log, socketHub) : null;
   const socketControlRoutes = controls ? new SocketControlRoutes(controls.sockets) : null;
-  const upgradeHandlers: UpgradeHandler[] = [socketHub.handleUpgrade];
 
   let closed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -198,9 +197,8 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   });
-  // The socket endpoints attach to `upgradeHandlers`; until one takes a request, upgrades are refused.
   httpServer.on('upgrade', (req, socket, head) => {
-    if (!upgradeHandlers.some((take) => take(app, req, socket, head))) refuseUpgrade(socket);
+    if (!socketHub.handleUpgrade(req, socket, head)) refuseUpgrade(socket);
   });
 
   const host = options.host ?? '127.0.0.1';

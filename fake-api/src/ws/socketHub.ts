@@ -85,7 +85,7 @@ export class SocketHub {
     this.#keepLog = options.keepLog;
   }
 
-  readonly handleUpgrade: UpgradeHandler = (_app, req, socket, head) => {
+  readonly handleUpgrade: UpgradeHandler = (req, socket, head) => {
     const { rawPath, rawQuery } = splitTarget(req.url ?? '/');
     const segments = splitPathOrNull(rawPath);
     const endpoint = segments ? socketEndpoint(segments) : null;
