@@ -21,7 +21,7 @@ async function openPreview(context: BrowserContext, id: string, files: Array<{ i
       localStorage.setItem('quilvex.test.open_attachment_preview', ${JSON.stringify(JSON.stringify(request))});
     }`,
   );
-  const page = await context.newPage();
+  const page = await session().newPage({ context });
   await page.goto(session().api.url);
   return page;
 }
@@ -93,6 +93,8 @@ describe('attachment preview on the web build', () => {
     controls().respond({ method: 'GET', path: '/api/v1/workspaces/*' }, { status: 500 });
     await page.getByLabel('Unduh & bagikan').click();
     await page.getByText('File tidak dapat diunduh.').waitFor();
+    // The refused download is what this test is about; nothing else may fail.
+    expect(session().takeProblems()).toEqual(['console.error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
 
     const download = page.waitForEvent('download');
     await page.getByLabel('Unduh & bagikan').click();
