@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppState } from '../app';
 import { objectBody, requiredString } from '../http/body';
 import { ApiError } from '../http/errors';
+import { countParam } from '../http/query';
 import { json } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import type { AnnouncementCommentRecord, AnnouncementRecord } from '../store/announcements';
@@ -54,20 +55,12 @@ function announcementOfMember(app: AppState, announcementId: string, user: UserR
   return announcement;
 }
 
-function pageSizeParam(ctx: ApiContext): number {
-  const text = ctx.query.get('page_size');
-  if (text === null) return DEFAULT_PAGE_SIZE;
-  const size = Number(text);
-  if (!Number.isInteger(size) || size < 1) throw ApiError.validation('Parameter page_size harus berupa bilangan bulat positif', { field: 'page_size' });
-  return Math.min(size, MAX_PAGE_SIZE);
-}
-
 function listByWorkspace(ctx: ApiContext) {
   const workspaceId = ctx.query.get('workspace_id');
   if (!workspaceId) throw ApiError.validation('Parameter workspace_id wajib diisi', { field: 'workspace_id' });
   const workspace = workspaceOfMember(ctx.app, workspaceId, ctx.me());
   const all = ctx.app.db.announcements.announcementsOf(workspace.id);
-  const page = all.slice(0, pageSizeParam(ctx));
+  const page = all.slice(0, countParam(ctx.query, 'page_size', { fallback: DEFAULT_PAGE_SIZE, max: MAX_PAGE_SIZE }));
   return json({ broadcasts: page.map((announcement) => announcementJson(ctx.app, announcement)), total: all.length });
 }
 

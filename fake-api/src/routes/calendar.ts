@@ -1,4 +1,5 @@
 import { ApiError } from '../http/errors';
+import { countParam } from '../http/query';
 import { json } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import type { CalendarEventRecord } from '../store/calendar';
@@ -13,14 +14,6 @@ function instantParam(ctx: ApiContext, key: string): number | undefined {
   const instant = Date.parse(text);
   if (Number.isNaN(instant)) throw ApiError.validation(`Parameter ${key} harus berupa tanggal ISO-8601`, { field: key });
   return instant;
-}
-
-function limitParam(ctx: ApiContext): number {
-  const text = ctx.query.get('limit');
-  if (text === null) return DEFAULT_LIMIT;
-  const limit = Number(text);
-  if (!Number.isInteger(limit) || limit < 1) throw ApiError.validation('Parameter limit harus berupa bilangan bulat positif', { field: 'limit' });
-  return Math.min(limit, MAX_LIMIT);
 }
 
 // Cursors are opaque to clients: the offset of the next page, encoded.
@@ -60,7 +53,7 @@ function listEvents(ctx: ApiContext) {
   const projectId = ctx.query.get('project_id') || undefined;
   const events = ctx.app.db.calendar.eventsOf(workspace.id, { projectId, from, to });
   const offset = cursorOffset(ctx);
-  const limit = limitParam(ctx);
+  const limit = countParam(ctx.query, 'limit', { fallback: DEFAULT_LIMIT, max: MAX_LIMIT });
   const page = events.slice(offset, offset + limit);
   const hasMore = offset + limit < events.length;
   return json({ events: page.map(eventJson), has_more: hasMore, next_cursor: hasMore ? cursorFor(offset + limit) : null });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppState } from '../app';
 import { objectBody, requiredString, stringField } from '../http/body';
 import { ApiError } from '../http/errors';
+import { countParam } from '../http/query';
 import { json, noContent, type Reply } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import { TASK_PRIORITIES, type CommentRecord, type TaskPriorityName, type TaskRecord } from '../store/tasks';
@@ -373,10 +374,8 @@ function myTasks(ctx: ApiContext): Reply {
 
 function activity(ctx: ApiContext): Reply {
   const workspace = workspaceOfMember(ctx.app, ctx.params.workspaceId!, ctx.me());
-  const limitText = ctx.query.get('limit');
-  const limit = limitText === null ? DEFAULT_ACTIVITY_LIMIT : Number(limitText);
-  if (!Number.isInteger(limit) || limit < 1) throw ApiError.validation('Parameter limit tidak valid', { field: 'limit' });
-  const entries = ctx.app.db.tasks.activityOf(workspace.id, ctx.query.get('task_id'), Math.min(limit, MAX_ACTIVITY_LIMIT));
+  const limit = countParam(ctx.query, 'limit', { fallback: DEFAULT_ACTIVITY_LIMIT, max: MAX_ACTIVITY_LIMIT }, 'Parameter limit tidak valid');
+  const entries = ctx.app.db.tasks.activityOf(workspace.id, ctx.query.get('task_id'), limit);
   return json({ activities: entries.map((entry) => activityJson(ctx.app, entry)) });
 }
 
