@@ -4,7 +4,7 @@ import type { Db } from '../store/db';
 import type { SocketHub } from '../ws/socketHub';
 import type { SocketControls } from '../ws/socketControls';
 import type { LoggedRequest, RequestLog } from './requestLog';
-import type { RequestMatch, Rule, RuleBook, RuleDefinition, RuleState } from './rules';
+import type { RequestMatch, RuleBook, RuleDefinition, RuleState } from './rules';
 
 export type Target = RequestMatch & { times?: number | 'always' };
 
@@ -67,8 +67,7 @@ export interface TestControls {
 }
 
 export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog, sockets: SocketHub): TestControls {
-  const handle = (rule: Rule): RuleHandle => rule;
-  const add = (definition: RuleDefinition) => handle(rules.add(definition));
+  const add = (definition: RuleDefinition): RuleHandle => rules.add(definition);
   return {
     intercept: add,
     hold: (target) => add({ ...target, hold: true }),
