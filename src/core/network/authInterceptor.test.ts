@@ -1,16 +1,19 @@
 import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
-import { DEMO_CREDENTIALS } from '../../../fake-api/src/seed';
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../../../fake-api/src/seed';
 import { createApiScope, type ApiScope } from '@/test-support/apiScope';
 import { authRepositoryProvider } from '@/features/auth/application/providers';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
 import { ApiException } from './apiException';
 import { apiCall } from './apiCall';
+import { apiPath } from './apiPath';
+import { isAuthPath } from './authInterceptor';
 import { apiClientProvider, sessionExpiredProvider } from './providers';
 
 let server: FakeApiWithControls;
 const api = () => server;
 const WORKSPACES = { method: 'GET', path: '/api/v1/workspaces' };
 const REFRESH = { method: 'POST', path: '/api/v1/auth/refresh' };
+const LOGOUT = { method: 'POST', path: '/api/v1/auth/logout' };
 
 let ctx: ApiScope;
 const consoleLines: string[] = [];
@@ -46,7 +49,9 @@ afterAll(() => {
   for (const token of tokens) expect(consoleLines.join('\n')).not.toContain(token);
 });
 
-const signIn = () => ctx.scope.read(authRepositoryProvider).login(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
+const auth = () => ctx.scope.read(authRepositoryProvider);
+const signIn = (email: string = DEMO_CREDENTIALS.email) => auth().login(email, DEMO_CREDENTIALS.password);
+const expiries = () => ctx.scope.read(sessionExpiredProvider).get();
 const client = () => ctx.scope.read(apiClientProvider);
 const getWorkspaces = () => apiCall(() => client().get('/workspaces'));
 
@@ -130,6 +135,75 @@ describe('token refresh on 401', () => {
     expect(authPaths.map((r) => r.headers.authorization)).toEqual([undefined, undefined, undefined]);
     expect(logged.at(-1)).toMatchObject({ path: '/api/v1/workspaces', status: 401 });
     expect(logged.at(-1)?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('one burst of 401s', () => {
+  it.each([
+    ['a live refresh token: every request is repeated with the new token', 'access', 200, 0],
+    ['a dead refresh token: the session expires once', 'all', 401, 1],
+  ] as const)('ten requests with an expired access token refresh once, %s', async (_case, expire, refreshStatus, signals) => {
+    await signIn();
+    api().controls.expireTokens(expire);
+
+    const results = await Promise.allSettled(Array.from({ length: 10 }, getWorkspaces));
+
+    expect(api().controls.requests(REFRESH).map((r) => r.status)).toEqual([refreshStatus]);
+    expect(expiries()).toBe(signals);
+    expect(results.map((r) => r.status)).toEqual(Array(10).fill(signals ? 'rejected' : 'fulfilled'));
+    const repeated = api().controls.requests(WORKSPACES).filter((r) => r.status === 200);
+    expect(repeated.map((r) => r.headers.authorization)).toEqual(Array(signals ? 0 : 10).fill(`Bearer ${ctx.secureStore.entries()[ACCESS_TOKEN_KEY]}`));
+  });
+});
+
+describe('a refresh that ends after the stored session changed', () => {
+  it.each([
+    ['lands after a sign-out', { logoutReaches: false, next: null, refreshStatus: 200 }],
+    ['lands after another user signed in', { logoutReaches: false, next: SEED_ACCOUNTS.budi.email, refreshStatus: 200 }],
+    ['fails because the sign-out ended its session, with another user signed in', { logoutReaches: true, next: SEED_ACCOUNTS.budi.email, refreshStatus: 401 }],
+  ])('%s: saves nothing, clears nothing and signals nothing', async (_case, { logoutReaches, next, refreshStatus }) => {
+    await signIn();
+    api().controls.expireTokens('access');
+    const held = api().controls.hold(REFRESH);
+    const pending = getWorkspaces().catch((e: unknown) => e);
+    await held.waitForMatch(1);
+
+    // A sign-out while offline never reaches the service, so the refresh still succeeds there.
+    if (!logoutReaches) api().controls.dropConnection(LOGOUT);
+    await auth().logout();
+    if (next) await signIn(next);
+    const storedBefore = ctx.secureStore.entries();
+    held.release();
+
+    expect(await pending).toMatchObject({ error: 'UNAUTHORIZED', statusCode: 401 });
+    expect(api().controls.requests(REFRESH).map((r) => r.status)).toEqual([refreshStatus]);
+    expect(ctx.secureStore.entries()).toEqual(storedBefore);
+    expect(expiries()).toBe(0);
+    if (next) {
+      await getWorkspaces();
+      expect(api().controls.requests(WORKSPACES).at(-1)).toMatchObject({ status: 200, headers: { authorization: `Bearer ${storedBefore[ACCESS_TOKEN_KEY]}` } });
+    }
+  });
+});
+
+describe('the "/auth/" check', () => {
+  it.each([
+    ['/auth/login', true],
+    ['auth/refresh', true],
+    ['http://127.0.0.1:1/api/v1/auth/logout', true],
+    ['/workspaces/auth/members', false],
+    ['http://127.0.0.1:1/api/v1/workspaces/auth', false],
+    ['/authors/', false],
+  ])('reads %s below the API base as %s', (url, expected) => {
+    expect(isAuthPath(url, 'http://127.0.0.1:1/api/v1')).toBe(expected);
+  });
+
+  it('sends the bearer to a workspace whose id is "auth"', async () => {
+    await signIn();
+    await apiCall(() => client().get(apiPath`/workspaces/${'auth'}/members`)).catch(() => undefined);
+
+    const [sent] = api().controls.requests({ path: '/api/v1/workspaces/auth/members' });
+    expect(sent?.headers.authorization).toBe(`Bearer ${ctx.secureStore.entries()[ACCESS_TOKEN_KEY]}`);
   });
 });
 

@@ -2,7 +2,7 @@ import { envProvider } from '@/core/config/envProvider';
 import { provider } from '@/core/state/scope';
 import { createValueStore } from '@/core/state/valueStore';
 import { secureStorageProvider } from '@/core/storage/providers';
-import { AuthInterceptor } from './authInterceptor';
+import { AuthInterceptor, type AccessTokenRenewal } from './authInterceptor';
 import { createHttpClient, REFRESH_CLIENT_LIMITS, SHARED_CLIENT_LIMITS } from './httpClient';
 
 /** Raised by one each time a token refresh fails. */
@@ -12,8 +12,14 @@ export const authRefreshClientProvider = provider('authRefreshClient', (scope) =
   createHttpClient(scope.read(envProvider).apiBaseUrl, REFRESH_CLIENT_LIMITS),
 );
 
-export const apiClientProvider = provider('apiClient', (scope) => {
+const interceptedClientProvider = provider('interceptedApiClient', (scope) => {
   const client = createHttpClient(scope.read(envProvider).apiBaseUrl, SHARED_CLIENT_LIMITS);
-  new AuthInterceptor(client, scope.read(authRefreshClientProvider), scope.read(secureStorageProvider), scope.read(sessionExpiredProvider)).install();
-  return client;
+  const interceptor = new AuthInterceptor(client, scope.read(authRefreshClientProvider), scope.read(secureStorageProvider), scope.read(sessionExpiredProvider));
+  interceptor.install();
+  return { client, interceptor };
 });
+
+export const apiClientProvider = provider('apiClient', (scope) => scope.read(interceptedClientProvider).client);
+
+/** The shared client's refresh, for sockets refused for their access token. */
+export const accessTokenRenewalProvider = provider<AccessTokenRenewal>('accessTokenRenewal', (scope) => scope.read(interceptedClientProvider).interceptor);
