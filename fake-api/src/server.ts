@@ -6,13 +6,14 @@ import { Clock, type Now } from './clock';
 import { applyRule } from './controls/apply';
 import { createTestControls, type TestControls } from './controls/controls';
 import { CONTROL_PREFIX, controlRequest } from './controls/http';
-import { RequestLog } from './controls/requestLog';
+import { RequestLog, type LoggedRequest } from './controls/requestLog';
 import { RuleBook } from './controls/rules';
 import { bearerToken, userForToken } from './http/bearer';
 import { ApiError, defaultErrorBody } from './http/errors';
 import { splitPathOrNull } from './http/path';
 import { CORS_HEADERS, writeReply, type Reply } from './http/reply';
-import { readCall, splitTarget, type IncomingCall } from './http/request';
+import { multipartParts } from './http/multipart';
+import { queryRecord, readBody, readHead, withBody, type IncomingCall } from './http/request';
 import { endpointNotFound, type ApiContext, type RouteModule, type Router } from './http/router';
 import { serveWebExport } from './http/static';
 import { refuseUpgrade } from './http/upgrade';
@@ -94,6 +95,14 @@ async function dispatchApi(app: AppState, router: Router, call: IncomingCall, se
   return found.route.handler(ctx);
 }
 
+function noteStatus(entry: LoggedRequest, res: ServerResponse): void {
+  const note = () => {
+    if (res.headersSent) entry.status = res.statusCode;
+  };
+  res.once('finish', note);
+  res.once('close', note);
+}
+
 function errorReply(error: unknown, call: { method: string; rawPath: string }): Reply {
   if (error instanceof ApiError) return { status: error.status, body: error.toBody() };
   // The path only: queries may carry tokens.
@@ -134,17 +143,28 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const head = readHead(req);
+    const segments = splitPathOrNull(head.rawPath);
+    const isControl = controls !== null && segments?.[0] === CONTROL_PREFIX;
+    const isApi = segments ? segments[0] === 'api' : /^\/api(\/|$)/.test(head.rawPath);
+    // Taken before the body is read: a rule may set how fast that happens.
+    const rule = controls && !isControl ? rules.take(head.method, head.rawPath, segments) : null;
+
     let call: IncomingCall;
     try {
-      call = await readCall(req);
+      call = withBody(head, await readBody(req, { bytesPerSecond: rule?.definition.requestBytesPerSecond, sleep }));
     } catch (error) {
-      const { rawPath } = splitTarget(req.url ?? '/');
-      writeReply(res, errorReply(error, { method: req.method ?? 'GET', rawPath }));
+      const answer = error instanceof ApiError; // otherwise the client went away mid-body
+      if (answer && isApi && controls) noteStatus(log.add(withBody(head, Buffer.alloc(0)), segments, clock.now()), res);
+      rule?.arrived();
+      if (!answer) return;
+      // Answer, then keep draining what the client still sends, so that it reads the reply instead of a reset.
+      writeReply(res, { ...errorReply(error, head), headers: { connection: 'close' } });
+      req.resume();
       return;
     }
-    const segments = splitPathOrNull(call.rawPath);
 
-    if (controls && segments?.[0] === CONTROL_PREFIX) {
+    if (isControl && controls && segments) {
       try {
         writeReply(res, controlRequest(controls, rules, app, call, segments.slice(1), socketControlRoutes));
       } catch (error) {
@@ -153,21 +173,17 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return;
     }
 
-    const isApi = segments ? segments[0] === 'api' : /^\/api(\/|$)/.test(call.rawPath);
     if (isApi && controls) {
-      const entry = log.add(call, segments, clock.now());
-      const noteStatus = () => {
-        if (res.headersSent) entry.status = res.statusCode;
-      };
-      res.once('finish', noteStatus);
-      res.once('close', noteStatus);
+      const parts = await multipartParts(call);
+      noteStatus(log.add(call, segments, clock.now(), parts), res);
     }
 
-    if (controls) {
-      const rule = rules.take(call.method, call.rawPath, segments);
-      if (rule && (await applyRule(rule, req, res, sleep)) === 'handled') return;
-      if (res.destroyed) return;
+    if (rule) {
+      rule.arrived();
+      const request = { method: call.method, path: call.rawPath, query: queryRecord(call.query), headers: { ...call.headers }, body: call.json ?? null };
+      if ((await applyRule(rule, req, res, sleep, request)) === 'handled') return;
     }
+    if (res.destroyed) return;
 
     if (call.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS).end();

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defaultErrorBody } from '../http/errors';
 import { CORS_HEADERS, writeReply } from '../http/reply';
-import type { Rule } from './rules';
+import type { Rule, RuleRequest } from './rules';
 
 /** Runs a rule on the request it took; "pass" means the real handler answers. */
 export async function applyRule(
@@ -9,6 +9,7 @@ export async function applyRule(
   req: IncomingMessage,
   res: ServerResponse,
   sleep: (ms: number) => Promise<void>,
+  request: RuleRequest,
 ): Promise<'handled' | 'pass'> {
   const definition = rule.definition;
   await rule.waitForRelease();
@@ -37,7 +38,8 @@ export async function applyRule(
         const type = definition.contentType ?? 'text/plain; charset=utf-8';
         res.writeHead(status, { ...headers, 'content-type': type, 'content-length': String(Buffer.byteLength(definition.rawBody)) }).end(definition.rawBody);
       } else if (definition.body !== undefined) {
-        writeReply(res, { status, body: definition.body, headers: definition.contentType ? { ...headers, 'content-type': definition.contentType } : headers });
+        const body = typeof definition.body === 'function' ? definition.body(request) : definition.body;
+        writeReply(res, { status, body, headers: definition.contentType ? { ...headers, 'content-type': definition.contentType } : headers });
       } else if (status >= 400) {
         writeReply(res, { status, body: defaultErrorBody(status), headers });
       } else {

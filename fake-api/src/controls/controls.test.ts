@@ -104,6 +104,29 @@ describe('chosen replies', () => {
   });
 });
 
+describe('a reply computed per request', () => {
+  it('calls a body function with each request it answers', async () => {
+    const seen: unknown[] = [];
+    controls().respond(
+      { method: 'GET', path: '/api/v1/workspaces/:id/calendar/events', times: 'always' },
+      {
+        body: (request) => {
+          seen.push(request);
+          const page = Number(request.query.cursor ?? 0);
+          return { events: [], has_more: true, next_cursor: String(page + 1) };
+        },
+      },
+    );
+    const events = (cursor: string) => request(`${api().apiBaseUrl}/workspaces/ws%2F1/calendar/events?cursor=${cursor}`);
+    expect((await events('0')).body).toMatchObject({ next_cursor: '1' });
+    expect((await events('1')).body).toMatchObject({ next_cursor: '2' });
+    expect(seen).toMatchObject([
+      { method: 'GET', path: '/api/v1/workspaces/ws%2F1/calendar/events', query: { cursor: '0' } },
+      { method: 'GET', query: { cursor: '1' } },
+    ]);
+  });
+});
+
 describe('broken replies', () => {
   it('never sends the head of a request it accepted', async () => {
     const rule = controls().neverRespond(WORKSPACES);
@@ -203,6 +226,68 @@ describe('request log', () => {
   });
 });
 
+/** Every byte value once, so that a lossy text round trip shows. */
+const BINARY = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+function uploadForm(): FormData {
+  const form = new FormData();
+  form.append('workspace_id', 'ws-1');
+  form.append('file', new Blob([BINARY], { type: 'image/png' }), 'denah lantai.png');
+  return form;
+}
+
+const EXPECTED_PARTS = [
+  { name: 'workspace_id', filename: null, contentType: null, size: 4, base64: Buffer.from('ws-1').toString('base64') },
+  { name: 'file', filename: 'denah lantai.png', contentType: 'image/png', size: 256, base64: Buffer.from(BINARY).toString('base64') },
+];
+
+describe('multipart bodies in the request log', () => {
+  it('lists the parts with their bytes, in-process and over HTTP', async () => {
+    await fetch(`${api().apiBaseUrl}/files/upload`, { method: 'POST', body: uploadForm() });
+    const [entry] = controls().requests();
+    expect(entry).toMatchObject({ body: null, rawBody: null, parts: EXPECTED_PARTS });
+    expect(Buffer.from(entry!.parts![1]!.base64, 'base64')).toEqual(Buffer.from(BINARY));
+    const overHttp = await request(`${api().url}/__test/requests`);
+    expect(overHttp.body).toMatchObject([{ parts: EXPECTED_PARTS }]);
+  });
+
+  it('keeps a multipart body that does not parse as text', async () => {
+    await fetch(`${api().apiBaseUrl}/files/upload`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'tanpa batas' });
+    expect(controls().requests()).toMatchObject([{ parts: null, rawBody: 'tanpa batas' }]);
+  });
+});
+
+describe('a throttled request body', () => {
+  const SIZE = 48 * 1024;
+  const RATE = 192 * 1024; // a quarter of a second for the body
+  const upload = () => fetch(`${api().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(SIZE) });
+
+  async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number }> {
+    const started = performance.now();
+    const result = await run();
+    return { result, ms: performance.now() - started };
+  }
+
+  it.each([
+    ['passes on to the real handler', { mode: 'pass' as const }, 400],
+    ['answers the rule\'s reply', { status: 201, body: { id: 'file-1' } }, 201],
+  ])('is read at the rate, then %s', async (_case, rule, status) => {
+    controls().intercept({ path: '/api/v1/auth/login', requestBytesPerSecond: RATE, ...rule });
+    const { result, ms } = await timed(upload);
+    expect(result.status).toBe(status);
+    expect(ms).toBeGreaterThanOrEqual((SIZE / RATE) * 1000 * 0.9);
+    expect(controls().requests()[0]!.rawBody).toHaveLength(SIZE);
+  });
+
+  it('is set over HTTP too', async () => {
+    const added = await request(`${api().url}/__test/rules`, { body: { path: '/api/v1/auth/login', requestBytesPerSecond: RATE, status: 204 } });
+    expect(added.status).toBe(201);
+    const { result, ms } = await timed(upload);
+    expect(result.status).toBe(204);
+    expect(ms).toBeGreaterThanOrEqual((SIZE / RATE) * 1000 * 0.9);
+  });
+});
+
 describe('session and data controls', () => {
   it('expires access tokens only, or refresh tokens too', async () => {
     const session = await signIn(api().apiBaseUrl);
@@ -288,6 +373,7 @@ describe('over HTTP', () => {
     ['an unknown mode', { path: '*', mode: 'explode' }],
     ['a status of the wrong type', { path: '*', status: '500' }],
     ['times of zero', { path: '*', times: 0 }],
+    ['a read rate of zero', { path: '*', requestBytesPerSecond: 0 }],
   ])('refuses a rule with %s', async (_case, rule) => {
     const reply = await control('rules', { body: rule });
     expect(reply).toMatchObject({ status: 400, body: { error: 'VALIDATION_ERROR' } });

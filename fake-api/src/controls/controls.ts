@@ -10,7 +10,8 @@ export type Target = RequestMatch & { times?: number | 'always' };
 
 export interface ReplyDefinition {
   status?: number;
-  body?: unknown;
+  /** JSON, or a function of the request called for each one it answers. */
+  body?: RuleDefinition['body'];
   rawBody?: string;
   contentType?: string;
   headers?: Record<string, string>;

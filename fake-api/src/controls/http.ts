@@ -34,6 +34,8 @@ export function ruleFromJson(input: unknown): RuleDefinition {
   if (path === undefined) throw ApiError.validation('A rule needs "path" or "pathRegex"');
   const times = o.times === 'always' ? 'always' : optional(o.times, isNumber, 'times');
   if (typeof times === 'number' && (!Number.isInteger(times) || times < 1)) throw ApiError.validation('"times" must be a positive integer or "always"');
+  const requestBytesPerSecond = optional(o.requestBytesPerSecond, isNumber, 'requestBytesPerSecond');
+  if (requestBytesPerSecond !== undefined && requestBytesPerSecond <= 0) throw ApiError.validation('"requestBytesPerSecond" must be above 0');
   const mode = optional(o.mode, isString, 'mode');
   if (mode !== undefined && !MODES.includes(mode as RuleMode)) throw ApiError.validation(`"mode" must be one of ${MODES.join(', ')}`);
   return {
@@ -42,9 +44,10 @@ export function ruleFromJson(input: unknown): RuleDefinition {
     times,
     hold: optional(o.hold, isBoolean, 'hold'),
     delayMs: optional(o.delayMs, isNumber, 'delayMs'),
+    requestBytesPerSecond,
     mode: mode as RuleMode | undefined,
     status: optional(o.status, isNumber, 'status'),
-    body: o.body === undefined ? undefined : o.body,
+    body: o.body as RuleDefinition['body'],
     rawBody: optional(o.rawBody, isString, 'rawBody'),
     contentType: optional(o.contentType, isString, 'contentType'),
     headers: optional(o.headers, isHeaders, 'headers'),

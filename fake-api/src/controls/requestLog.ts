@@ -1,3 +1,4 @@
+import type { MultipartPart } from '../http/multipart';
 import type { IncomingCall } from '../http/request';
 import { queryRecord } from '../http/request';
 import { RequestMatcher, type RequestMatch } from './rules';
@@ -14,10 +15,25 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The JSON body; null when empty or not JSON. */
   body: unknown;
-  /** The body as text when it is not JSON; null otherwise. */
+  /** The body as text when it is neither JSON nor multipart; null otherwise. */
   rawBody: string | null;
+  /** The parts of a multipart/form-data body; null for any other body. */
+  parts: LoggedPart[] | null;
   /** The reply's status once its head went out; null while pending or when none was sent. */
   status: number | null;
+}
+
+export interface LoggedPart {
+  name: string;
+  filename: string | null;
+  contentType: string | null;
+  size: number;
+  /** The part's bytes. */
+  base64: string;
+}
+
+function loggedParts(parts: readonly MultipartPart[]): LoggedPart[] {
+  return parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType, size: part.bytes.length, base64: part.bytes.toString('base64') }));
 }
 
 /** Every request below /api/, in arrival order. Never printed: it holds tokens. */
@@ -26,8 +42,10 @@ export class RequestLog {
   #segments = new WeakMap<LoggedRequest, readonly string[] | null>();
   #seq = 0;
 
-  add(call: IncomingCall, segments: readonly string[] | null, time: number): LoggedRequest {
+  /** `parts`: the body's multipart parts when it has them; a multipart body that does not parse is kept as text. */
+  add(call: IncomingCall, segments: readonly string[] | null, time: number, parts: readonly MultipartPart[] | null = null): LoggedRequest {
     const isJson = call.json !== undefined;
+    const asText = !isJson && call.rawBody.length > 0 && parts === null;
     const entry: LoggedRequest = {
       seq: ++this.#seq,
       time,
@@ -36,7 +54,8 @@ export class RequestLog {
       query: queryRecord(call.query),
       headers: { ...call.headers },
       body: isJson ? call.json : null,
-      rawBody: !isJson && call.rawBody.length > 0 ? call.rawBody.toString('utf8') : null,
+      rawBody: asText ? call.rawBody.toString('utf8') : null,
+      parts: parts ? loggedParts(parts) : null,
       status: null,
     };
     this.#entries.push(entry);

@@ -1,4 +1,5 @@
 import { compilePattern, matchSegments } from '../http/path';
+import type { LoggedRequest } from './requestLog';
 
 /** Which requests a rule or a log query is about. */
 export interface RequestMatch {
@@ -25,6 +26,15 @@ export type RuleMode =
   /** Destroy the connection without a reply. */
   | 'drop';
 
+/** What a rule's body function is given: the request it answers. */
+export type RuleRequest = Pick<LoggedRequest, 'method' | 'path' | 'query' | 'headers' | 'body'>;
+
+/** Called once per matching request; its result is sent as JSON. In-process only. */
+export type RuleBodyFunction = (request: RuleRequest) => unknown;
+
+/** Any JSON value; spelt without `unknown` so that a function body still gets its parameter's type. */
+export type RuleBody = NonNullable<unknown> | null;
+
 export interface RuleDefinition extends RequestMatch {
   /** How many matching requests the rule takes; default 1. */
   times?: number | 'always';
@@ -32,11 +42,13 @@ export interface RuleDefinition extends RequestMatch {
   hold?: boolean;
   /** Wait this long before going on. */
   delayMs?: number;
+  /** Read the request's body at about this rate before anything else, so that an upload takes a known time. */
+  requestBytesPerSecond?: number;
   /** Default: "reply" when a status or body is given, else "pass". */
   mode?: RuleMode;
   status?: number;
-  /** Sent as JSON. */
-  body?: unknown;
+  /** Sent as JSON; a function is called for each matching request and its result sent. */
+  body?: RuleBody | RuleBodyFunction;
   /** Sent as is (text/plain unless `contentType` says otherwise). */
   rawBody?: string;
   contentType?: string;
@@ -89,6 +101,8 @@ export class Rule {
   readonly mode: RuleMode;
   readonly #matcher: RequestMatcher;
   readonly #onRemove: (rule: Rule) => void;
+  /** Uses claimed; `#matched` counts them once their body is in. */
+  #taken = 0;
   #matched = 0;
   #held = 0;
   #released = false;
@@ -114,19 +128,27 @@ export class Rule {
   }
 
   get active(): boolean {
-    return this.definition.times === 'always' || this.#matched < (this.definition.times as number);
+    return this.definition.times === 'always' || this.#taken < (this.definition.times as number);
   }
 
-  /** Takes the request when it matches and the rule has uses left. */
+  /**
+   * Takes the request when it matches and the rule has uses left. It counts as matched once
+   * `arrived()` says its body has been read, so a test that waits for the match finds it logged.
+   */
   take(method: string, rawPath: string, segments: readonly string[] | null): boolean {
     if (!this.active || !this.#matcher.matches(method, rawPath, segments)) return false;
+    this.#taken += 1;
+    return true;
+  }
+
+  /** The request `take` claimed has been read (or failed to be). */
+  arrived(): void {
     this.#matched += 1;
     this.#matchWaiters = this.#matchWaiters.filter((waiter) => {
       if (this.#matched < waiter.count) return true;
       waiter.resolve();
       return false;
     });
-    return true;
   }
 
   /** Resolves when the request may go on: at once unless the rule holds and is not yet released. */
