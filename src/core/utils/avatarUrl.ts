@@ -1,17 +1,14 @@
 import { Env } from '@/core/config/env';
-
-// Scheme, host and port of an absolute address; read without `URL`, which React Native implements only in part.
-const ORIGIN_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+import { resolveServerAddress } from './serverAddress';
 
 /**
- * The image address of an avatar reference as the service sends it: a full http(s) address as it is,
- * a path ("/media/a.png") on the API's origin, anything else a storage key served by "/auth/avatars".
- * Absent or blank references have no address.
+ * The image address of an avatar reference as the service sends it: an address or a path ("/media/a.png") goes
+ * through `resolveServerAddress` (https anywhere, http or a path only on the API's origin); any other text is a
+ * storage key served by "/auth/avatars". Absent or blank references, and addresses that fail the check, have none.
  */
 export function resolveAvatarUrl(reference: string | null | undefined, apiBaseUrl: string = Env.apiBaseUrl): string | undefined {
   const trimmed = reference?.trim();
   if (!trimmed) return undefined;
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  if (trimmed.startsWith('/')) return `${ORIGIN_PATTERN.exec(apiBaseUrl)?.[0] ?? ''}${trimmed}`;
+  if (/^https?:\/\//i.test(trimmed) || trimmed.startsWith('/')) return resolveServerAddress(trimmed, apiBaseUrl);
   return `${apiBaseUrl}/auth/avatars?key=${encodeURIComponent(trimmed)}`;
 }
