@@ -4,7 +4,7 @@ import { authControllerProvider } from '@/features/auth/application/providers';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { TaskDetail } from '../data/taskDetail';
 import { UserTask } from '../data/userTask';
-import { isTaskAssignedToUser, isTaskCreatedByUser, MyTasksController, type MyTasksState } from './myTasksController';
+import { isTaskAssignedToUser, isTaskCreatedByUser, MyTasksController, type MyTasksControllerDeps, type MyTasksState } from './myTasksController';
 import { myTasksControllerProvider, taskFilterProvider, taskRepositoryProvider, visibleTasksProvider } from './providers';
 
 const api = apiPerTest();
@@ -19,9 +19,9 @@ beforeEach(async () => {
   await api().scope.read(authControllerProvider).signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
 });
 
-function createController(): MyTasksController {
+function createController(repository: MyTasksControllerDeps['repository'] = api().scope.read(taskRepositoryProvider)): MyTasksController {
   const controller = new MyTasksController({
-    repository: api().scope.read(taskRepositoryProvider),
+    repository,
     auth: api().scope.read(authControllerProvider).store,
     clock: () => now,
   });
@@ -166,6 +166,138 @@ describe('setDone', () => {
     expect(entry(controller, banner.id)).toBe(original);
     expect(entry(controller, other.id).status).toBe('review');
     expect(ids(controller)).not.toContain(SEED_TASKS.rilisLogin.id);
+  });
+});
+
+describe('changes while a load runs', () => {
+  const rilis = SEED_TASKS.rilisLogin;
+  const row = (task: { id: string; workspaceId: string; projectId: string }, status: string) => ({ id: task.id, status, project_id: task.projectId, workspace_id: task.workspaceId });
+  /** What the server read before the change: the answer arrives later. */
+  const holdOldList = (status = 'in_progress') =>
+    api().server.controls.intercept({ method: 'GET', path: MY_TASKS, hold: true, body: { tasks: [row(banner, status), row(rilis, 'todo')] } });
+  const serverStatus = () => api().server.app.db.tasks.tasks.get(banner.id)!.status;
+
+  type LoadKind = 'the first load' | 'a refresh' | 'a silent reload';
+  /** Starts the load (after a first one, except for the first); resolves when it has delivered. */
+  async function startLoad(kind: LoadKind, oldList: () => ReturnType<typeof holdOldList>) {
+    if (kind === 'the first load') {
+      const rule = oldList();
+      const controller = createController();
+      return { controller, rule, delivered: settled(controller) };
+    }
+    const controller = createController();
+    await settled(controller);
+    const rule = oldList();
+    if (kind === 'a silent reload') now += 31_000;
+    return { controller, rule, delivered: kind === 'a refresh' ? controller.refresh() : controller.refreshIfStale() };
+  }
+
+  beforeEach(() => {
+    api().server.app.db.tasks.tasks.get(banner.id)!.status = 'in_progress';
+  });
+
+  const kinds: LoadKind[] = ['the first load', 'a refresh', 'a silent reload'];
+  it.each(kinds.flatMap((kind) => [[kind, 'after the PATCH'] as const, [kind, 'while the PATCH is pending'] as const]))(
+    'a tick during %s shows in the list it delivers, answered %s',
+    async (kind, order) => {
+      const load = await startLoad(kind, holdOldList);
+      await load.rule.waitForMatch();
+      const patch = api().server.controls.hold({ method: 'PATCH', path: bannerPath });
+      const tick = load.controller.setDone(UserTask.fromJson(row(banner, 'in_progress')), true);
+      await patch.waitForMatch();
+
+      if (order === 'after the PATCH') {
+        patch.release();
+        await tick;
+        load.rule.release();
+        await load.delivered;
+      } else {
+        load.rule.release();
+        await load.delivered;
+        expect(entry(load.controller, banner.id).status).toBe('done');
+        patch.release();
+        await tick;
+      }
+
+      expect(load.controller.tasks.status).toBe('data');
+      expect(entry(load.controller, banner.id).status).toBe('done');
+      expect(serverStatus()).toBe('done');
+    },
+  );
+
+  it('a refused tick during a load puts back the status that load brought', async () => {
+    const load = await startLoad('a refresh', () => holdOldList('review'));
+    await load.rule.waitForMatch();
+    const refused = api().server.controls.intercept({ method: 'PATCH', path: bannerPath, hold: true, status: 500 });
+    const tick = load.controller.setDone(entry(load.controller, banner.id), true).catch((error: unknown) => error);
+    await refused.waitForMatch();
+    load.rule.release();
+    await load.delivered;
+    expect(entry(load.controller, banner.id).status).toBe('done');
+
+    refused.release();
+    expect(await tick).toBeInstanceOf(ApiException);
+    expect(entry(load.controller, banner.id).status).toBe('review');
+  });
+
+  it('changes made elsewhere during a load show in the list it delivers', async () => {
+    const load = await startLoad('the first load', holdOldList);
+    await load.rule.waitForMatch();
+    load.controller.applyRemoteStatus(banner.id, 'review');
+    load.controller.removeRemoteTask(rilis.id);
+    load.rule.release();
+    await load.delivered;
+
+    expect(load.controller.tasks.value!.map((task) => [task.id, task.status])).toEqual([[banner.id, 'review']]);
+  });
+
+  it('a load that starts after the tick was answered shows the server\'s status', async () => {
+    const controller = createController();
+    await settled(controller);
+    await controller.setDone(entry(controller, banner.id), true);
+    api().server.controls.respond({ method: 'GET', path: MY_TASKS }, { body: { tasks: [row(banner, 'review')] } });
+
+    await controller.refresh();
+    expect(entry(controller, banner.id).status).toBe('review');
+  });
+
+  const input = { workspaceId: banner.workspaceId, projectId: banner.projectId, projectName: 'Kampanye Ramadan 2025', title: 'Susun jadwal live', priority: 'high' as const };
+
+  it('createTask adds the task once when a reload already brought it', async () => {
+    const repository = api().scope.read(taskRepositoryProvider);
+    let onServer!: () => void;
+    const created = new Promise<void>((resolve) => (onServer = resolve));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const controller = createController({
+      getMyTasks: () => repository.getMyTasks(),
+      setTaskStatus: (args) => repository.setTaskStatus(args),
+      createTask: async (args) => {
+        const task = await repository.createTask(args);
+        onServer();
+        await answered;
+        return task;
+      },
+    });
+    await settled(controller);
+
+    const creating = controller.createTask(input);
+    await created;
+    await controller.refresh();
+    answer();
+    const task = await creating;
+
+    expect(ids(controller).filter((id) => id === task.id)).toHaveLength(1);
+  });
+
+  it('createTask during a load that answers without the task puts it first in that list', async () => {
+    const load = await startLoad('a refresh', holdOldList);
+    await load.rule.waitForMatch();
+    const task = await load.controller.createTask(input);
+    load.rule.release();
+    await load.delivered;
+
+    expect(ids(load.controller)).toEqual([task.id, banner.id, rilis.id]);
   });
 });
 

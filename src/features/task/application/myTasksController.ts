@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
+import { asyncData, asyncError, asyncLoading, hasValue, type AsyncValue } from '@/core/state/asyncValue';
 import { durationMs, systemClock, type Clock } from '@/core/utils/dateTime';
 import type { AuthState } from '@/features/auth/application/authController';
 import type { TaskDetail } from '../data/taskDetail';
@@ -23,6 +23,13 @@ export interface MyTasksControllerDeps {
 
 const signedInUserId = (state: AuthState): string | null => state.auth.value?.id ?? null;
 
+/** A change made here, kept so that a load already on its way cannot undo it. */
+interface LocalChange {
+  /** The stamp at which the server had it; undefined while its request is pending. */
+  settledAt: number | undefined;
+  apply(tasks: readonly UserTask[]): readonly UserTask[];
+}
+
 /** The signed-in user's own tasks, shared by every screen that shows or changes them. */
 export class MyTasksController {
   readonly store: StoreApi<MyTasksState>;
@@ -34,6 +41,10 @@ export class MyTasksController {
   #generation = 0;
   #lastFetch: number | undefined;
   #inFlight: Promise<void> | undefined;
+  // Orders loads and local changes: a load's answer may predate any change that settled after the load started.
+  #stamp = 0;
+  readonly #loadsRunning = new Set<number>();
+  #changes: LocalChange[] = [];
 
   constructor(deps: MyTasksControllerDeps) {
     this.#deps = deps;
@@ -58,29 +69,30 @@ export class MyTasksController {
   /** Shows loading over the last list, then the new list or the error; never throws. */
   async refresh(): Promise<void> {
     if (this.#userId === null) return;
-    const generation = this.#generation;
     this.#set(asyncLoading(this.tasks));
-    try {
-      const tasks = await this.#fetch(generation);
-      if (tasks) this.#set(asyncData(tasks));
-    } catch (error) {
-      if (generation === this.#generation) this.#set(asyncError(error, this.tasks));
-    }
+    await this.#load(this.#generation, 'show');
   }
 
   /** The cheap reload when a tab opens: at most one silent reload per 30 s, shared by every caller while it runs. */
   refreshIfStale(): Promise<void> {
     if (this.#userId === null || this.tasks.status === 'loading') return Promise.resolve();
     if (this.#lastFetch !== undefined && this.#clock() - this.#lastFetch < MY_TASKS_STALE_AFTER_MS) return Promise.resolve();
-    this.#inFlight ??= this.#reloadSilently();
+    if (!this.#inFlight) {
+      const generation = this.#generation;
+      this.#inFlight = this.#load(generation, 'swallow').finally(() => {
+        if (generation === this.#generation) this.#inFlight = undefined;
+      });
+    }
     return this.#inFlight;
   }
 
-  /** Creates the task and puts it first in a loaded list. A failure changes nothing and reaches the caller. */
+  /** Creates the task and puts it first in the list, once. A failure changes nothing and reaches the caller. */
   async createTask(input: CreateTaskInput): Promise<UserTask> {
     const generation = this.#generation;
     const created = await this.#deps.repository.createTask(input);
-    if (generation === this.#generation) this.#mapList((tasks) => [created, ...tasks]);
+    if (generation === this.#generation) {
+      this.#record(this.#nextStamp(), (tasks) => (tasks.some((entry) => entry.id === created.id) ? tasks : [created, ...tasks]));
+    }
     return created;
   }
 
@@ -91,32 +103,48 @@ export class MyTasksController {
   async setDone(task: UserTask, done: boolean): Promise<void> {
     const status = done ? TaskStatus.done : TaskStatus.todo;
     const generation = this.#generation;
-    const before = this.#listEntry(task.id) ?? task;
-    const optimistic = task.copyWith(status);
-    this.#mapList((tasks) => tasks.map((entry) => (entry.id === task.id ? optimistic : entry)));
+    // What the change replaced and what it put in, so that a failure takes back only its own entry.
+    let before = task;
+    let optimistic = task.copyWith(status);
+    const change = this.#record(undefined, (tasks) => {
+      if (!tasks.some((entry) => entry.id === task.id)) return tasks;
+      return tasks.map((entry) => {
+        if (entry.id !== task.id) return entry;
+        before = entry;
+        optimistic = entry.status === status ? entry : entry.copyWith(status);
+        return optimistic;
+      });
+    });
     try {
       await this.#deps.repository.setTaskStatus({ workspaceId: task.workspaceId, projectId: task.projectId, taskId: task.id, status });
+      change.settledAt = this.#nextStamp();
+      this.#pruneChanges();
     } catch (error) {
-      if (generation === this.#generation) this.#mapList((tasks) => tasks.map((entry) => (entry === optimistic ? before : entry)));
+      if (generation === this.#generation) {
+        this.#changes = this.#changes.filter((kept) => kept !== change);
+        this.#mapList((tasks) => tasks.map((entry) => (entry === optimistic ? before : entry)));
+      }
       throw error;
     }
   }
 
   /** After the task page saved a task: its entry takes the saved fields and keeps its names. No request. */
   applyRemoteTask(detail: TaskDetail): void {
-    this.#replaceFirst(detail.id, (entry) =>
-      UserTask.fromDetail(detail, entry.projectName, entry.workspaceId, { projectColor: entry.projectColor, workspaceName: entry.workspaceName }),
+    this.#record(this.#nextStamp(), (tasks) =>
+      replaceFirst(tasks, detail.id, (entry) =>
+        UserTask.fromDetail(detail, entry.projectName, entry.workspaceId, { projectColor: entry.projectColor, workspaceName: entry.workspaceName }),
+      ),
     );
   }
 
   /** After a move or status change elsewhere. No request. */
   applyRemoteStatus(taskId: string, status: string): void {
-    this.#replaceFirst(taskId, (entry) => (entry.status === status ? entry : entry.copyWith(status)));
+    this.#record(this.#nextStamp(), (tasks) => replaceFirst(tasks, taskId, (entry) => (entry.status === status ? entry : entry.copyWith(status))));
   }
 
   /** After a task was deleted anywhere. No request. */
   removeRemoteTask(taskId: string): void {
-    this.#mapList((tasks) => (tasks.some((entry) => entry.id === taskId) ? tasks.filter((entry) => entry.id !== taskId) : tasks));
+    this.#record(this.#nextStamp(), (tasks) => (tasks.some((entry) => entry.id === taskId) ? tasks.filter((entry) => entry.id !== taskId) : tasks));
   }
 
   dispose(): void {
@@ -129,64 +157,76 @@ export class MyTasksController {
     this.#generation += 1;
     this.#lastFetch = undefined;
     this.#inFlight = undefined;
+    this.#loadsRunning.clear();
+    this.#changes = [];
     this.#set(asyncLoading());
-    if (userId !== null) void this.#build(this.#generation);
+    if (userId !== null) void this.#load(this.#generation, 'show');
   }
 
-  async #build(generation: number): Promise<void> {
+  /**
+   * Loads the list and publishes it with every local change the answer may predate. A failure becomes the
+   * error state (over the last list) or, for a silent reload, leaves everything as it was.
+   */
+  async #load(generation: number, failures: 'show' | 'swallow'): Promise<void> {
+    const startedAt = this.#nextStamp();
+    this.#loadsRunning.add(startedAt);
     try {
-      const tasks = await this.#fetch(generation);
-      if (tasks) this.#set(asyncData(tasks));
+      const loaded = await this.#deps.repository.getMyTasks();
+      if (generation !== this.#generation) return;
+      this.#lastFetch = this.#clock();
+      const tasks = this.#changes.reduce<readonly UserTask[]>(
+        (list, change) => (change.settledAt === undefined || change.settledAt > startedAt ? change.apply(list) : list),
+        loaded,
+      );
+      this.#set(asyncData(tasks));
     } catch (error) {
-      if (generation === this.#generation) this.#set(asyncError(error));
-    }
-  }
-
-  async #reloadSilently(): Promise<void> {
-    const generation = this.#generation;
-    try {
-      const tasks = await this.#fetch(generation);
-      if (tasks) this.#set(asyncData(tasks));
-    } catch {
-      // The screen keeps what it shows; the next call tries again since the fetch time did not move.
+      if (failures === 'show' && generation === this.#generation) this.#set(asyncError(error, this.tasks));
     } finally {
-      if (generation === this.#generation) this.#inFlight = undefined;
+      if (generation === this.#generation) {
+        this.#loadsRunning.delete(startedAt);
+        this.#pruneChanges();
+      }
     }
   }
 
-  /** The list, or undefined when it was discarded meanwhile (another user). */
-  async #fetch(generation: number): Promise<readonly UserTask[] | undefined> {
-    const tasks = await this.#deps.repository.getMyTasks();
-    if (generation !== this.#generation) return undefined;
-    this.#lastFetch = this.#clock();
-    return tasks;
+  #nextStamp(): number {
+    this.#stamp += 1;
+    return this.#stamp;
   }
 
-  #listEntry(taskId: string): UserTask | undefined {
-    const tasks = this.tasks;
-    return tasks.status === 'data' ? tasks.value.find((entry) => entry.id === taskId) : undefined;
+  /** Applies a change to the list on screen and keeps it for the loads still on their way. */
+  #record(settledAt: number | undefined, apply: LocalChange['apply']): LocalChange {
+    const change: LocalChange = { settledAt, apply };
+    this.#changes.push(change);
+    this.#mapList(apply);
+    this.#pruneChanges();
+    return change;
   }
 
-  #replaceFirst(taskId: string, replace: (entry: UserTask) => UserTask): void {
-    this.#mapList((tasks) => {
-      const index = tasks.findIndex((entry) => entry.id === taskId);
-      if (index < 0) return tasks;
-      const next = replace(tasks[index]!);
-      return next === tasks[index] ? tasks : tasks.map((entry, at) => (at === index ? next : entry));
-    });
+  /** A settled change is needed only while a load that started before it is still running. */
+  #pruneChanges(): void {
+    const loads = [...this.#loadsRunning];
+    this.#changes = this.#changes.filter((change) => change.settledAt === undefined || loads.some((startedAt) => startedAt < change.settledAt!));
   }
 
-  /** Changes a loaded list; a loading or failed state stays as it is. */
+  /** Changes the list on screen, also while it reloads; with no list there is nothing to change. */
   #mapList(change: (tasks: readonly UserTask[]) => readonly UserTask[]): void {
     const tasks = this.tasks;
-    if (tasks.status !== 'data') return;
+    if (!hasValue(tasks)) return;
     const next = change(tasks.value);
-    if (next !== tasks.value) this.#set(asyncData(next));
+    if (next !== tasks.value) this.#set({ ...tasks, value: next });
   }
 
   #set(tasks: AsyncValue<readonly UserTask[]>): void {
     this.store.setState({ tasks });
   }
+}
+
+function replaceFirst(tasks: readonly UserTask[], taskId: string, replace: (entry: UserTask) => UserTask): readonly UserTask[] {
+  const index = tasks.findIndex((entry) => entry.id === taskId);
+  if (index < 0) return tasks;
+  const next = replace(tasks[index]!);
+  return next === tasks[index] ? tasks : tasks.map((entry, at) => (at === index ? next : entry));
 }
 
 /** The task lists the home screens split by: assigned to the user. */
