@@ -4,6 +4,7 @@ import { DateTime } from '@/core/utils/dateTime';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { inTimeZone } from '@/test-support/timeZone';
 import { calendarEventsRepositoryProvider } from '../application/providers';
+import { CALENDAR_MAX_PAGES } from './calendarEventsRepository';
 
 const api = apiPerTest({ signIn: true });
 
@@ -72,6 +73,33 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
     api().server.controls.respond({ path: eventsPath, times: 'always' }, { status: 200, body: { events: [{ title: 'b' }], has_more: true, next_cursor: 'c1' } });
     await expect(repository().getProjectEvents(W)).resolves.toHaveLength(2);
     expect(sentQueries()).toHaveLength(2);
+  });
+
+  describe('page cap', () => {
+    /** A new cursor on every page, until `lastPage` (never when it is absent). */
+    const pagesUntil = (lastPage?: number) => {
+      let served = 0;
+      api().server.controls.respond({ path: eventsPath, times: 'always' }, {
+        status: 200,
+        body: () => {
+          served += 1;
+          return { events: [{ title: `hari ${served}` }], has_more: served !== lastPage, next_cursor: `c${served}` };
+        },
+      });
+    };
+
+    it('reads a last page that is exactly the cap', async () => {
+      pagesUntil(CALENDAR_MAX_PAGES);
+      await expect(repository().getProjectEvents(W)).resolves.toHaveLength(CALENDAR_MAX_PAGES);
+    });
+
+    it('fails a read whose cursors never end, at the cap', async () => {
+      pagesUntil();
+      const failure = await repository().getProjectEvents(W).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ error: 'INVALID_RESPONSE', message: 'Respons kalender tidak valid: halamannya tidak ada habisnya' });
+      expect(sentQueries()).toHaveLength(CALENDAR_MAX_PAGES);
+    });
   });
 
   it('reads an empty body as no events', async () => {

@@ -1,4 +1,5 @@
 import { apiCall } from '@/core/network/apiCall';
+import { ApiException } from '@/core/network/apiException';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import type { DateTime } from '@/core/utils/dateTime';
@@ -6,6 +7,9 @@ import { asJsonList, objectReply, objectsOf, type JsonObject } from '@/core/util
 import { CalendarEvent } from './calendarEvent';
 
 export const CALENDAR_PAGE_LIMIT = 100;
+
+/** Pages one read may take: 5,000 events, far beyond any month; a server that never stops fails the read. */
+export const CALENDAR_MAX_PAGES = 50;
 
 export interface CalendarEventsRange {
   projectId?: string;
@@ -28,12 +32,18 @@ function nextCursor(body: JsonObject): string | undefined {
 export class CalendarEventsRepository {
   constructor(private readonly client: HttpClient) {}
 
-  /** Every event of every page, in the order received. Pages are fetched one after another; a cursor seen before ends the paging. */
+  /**
+   * Every event of every page, in the order received. Pages are fetched one after another; a cursor seen before
+   * ends the paging, and a read that would go past `CALENDAR_MAX_PAGES` fails.
+   */
   async getProjectEvents(workspaceId: string, range: CalendarEventsRange = {}): Promise<CalendarEvent[]> {
     const events: CalendarEvent[] = [];
     const seenCursors = new Set<string>();
     let cursor: string | undefined;
+    let pages = 0;
     do {
+      if (pages === CALENDAR_MAX_PAGES) throw new ApiException('INVALID_RESPONSE', 'Respons kalender tidak valid: halamannya tidak ada habisnya', 500);
+      pages += 1;
       const params = new URLSearchParams();
       if (range.projectId) params.set('project_id', range.projectId);
       if (range.from) params.set('from', range.from.toUtc().toIso());
