@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { SEED_WORKSPACES } from '../../../fake-api/src/seed';
 import { resolveEnv } from '@/core/config/env';
 import type { JsonObject } from '@/core/utils/json';
 import { apiPerTest } from '@/test-support/apiPerTest';
@@ -122,6 +123,29 @@ describe('reconnecting', () => {
     expect(openedAt).toHaveLength(1);
     expect(target.status.get()).toBe(SocketStatus.connected);
     expect(sockets().connections(ME)).toHaveLength(1);
+  });
+});
+
+describe('a close for the token', () => {
+  it.each([
+    ['a refused token (4401) asks for a renewal once, before the next attempt', '/ws/me', true, 1],
+    ['a socket the user may not open (4403) asks nothing', `/ws/workspaces/${SEED_WORKSPACES.keuangan}`, false, 0],
+  ])('%s', async (_case, suffix, expired, renewals) => {
+    const path = `/api/v1${suffix}`;
+    if (expired) api().server.controls.expireTokens('access');
+    const attempts: number[] = [];
+    const renewRefusedToken = jest.fn(async () => void attempts.push(openedAt.length));
+    useFakeTimers();
+    const target = track(new RealtimeChatSocket(storedTokenSocketUrl(api().scope, suffix), { createWebSocket: recordingFactory, renewRefusedToken }));
+    void target.connect();
+    await sockets().waitUntil(() => ['unauthorized', 'forbidden'].includes(sockets().handshakes({ path })[0]?.state ?? ''));
+    await statusBecomes(target, SocketStatus.disconnected);
+    expect(renewRefusedToken).not.toHaveBeenCalled();
+
+    await advance(1_000);
+    await sockets().waitUntil(() => sockets().handshakes({ path }).length === 2);
+
+    expect(attempts).toEqual(Array(renewals).fill(1));
   });
 });
 

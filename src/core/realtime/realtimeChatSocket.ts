@@ -4,10 +4,12 @@ import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { createLogger } from '@/core/utils/logger';
 import { SocketStatus, type ChatSocketGateway, type EventStream, type ObservableValue } from './chatSocketGateway';
 import {
+  ChannelClosedError,
   closeChannel,
   listenToChannel,
   openChannel,
   platformWebSocketFactory,
+  TOKEN_REFUSED_CLOSE_CODE,
   waitForOpen,
   type WebSocketFactory,
   type WebSocketLike,
@@ -22,6 +24,8 @@ const log = createLogger('realtime');
 export interface RealtimeChatSocketOptions {
   /** The platform's WebSocket by default; Node tests pass the `ws` package. */
   createWebSocket?: WebSocketFactory;
+  /** Awaited once before the attempt that follows a close for a refused token (4401); its failure is ignored. */
+  renewRefusedToken?: () => Promise<void>;
 }
 
 /**
@@ -31,6 +35,7 @@ export interface RealtimeChatSocketOptions {
 export class RealtimeChatSocket implements ChatSocketGateway {
   readonly #buildUrl: () => Promise<string>;
   readonly #createWebSocket: WebSocketFactory;
+  readonly #renewRefusedToken: (() => Promise<void>) | undefined;
   readonly #events = createEmitter<JsonObject>();
   readonly #status = createValueStore<SocketStatus>(SocketStatus.disconnected);
   #channel: WebSocketLike | undefined;
@@ -39,6 +44,7 @@ export class RealtimeChatSocket implements ChatSocketGateway {
   #backoffMs = FIRST_BACKOFF_MS;
   #disposed = false;
   #connecting = false;
+  #tokenRefused = false;
   // Raised by every attempt, `reconnect` and `dispose`; an attempt whose number is no longer current gives up.
   #generation = 0;
 
@@ -48,6 +54,7 @@ export class RealtimeChatSocket implements ChatSocketGateway {
   constructor(buildUrl: () => Promise<string>, options: RealtimeChatSocketOptions = {}) {
     this.#buildUrl = buildUrl;
     this.#createWebSocket = options.createWebSocket ?? platformWebSocketFactory;
+    this.#renewRefusedToken = options.renewRefusedToken;
     this.events = {
       subscribe: (listener) => (this.#disposed ? () => undefined : this.#events.subscribe(listener)),
     };
@@ -61,7 +68,7 @@ export class RealtimeChatSocket implements ChatSocketGateway {
     this.#status.set(SocketStatus.connecting);
     let opened: WebSocketLike | undefined;
     try {
-      const url = await this.#buildUrl();
+      const url = await this.#nextUrl();
       if (this.#superseded(attempt)) return;
       opened = openChannel(this.#createWebSocket, url);
       await waitForOpen(opened, HANDSHAKE_TIMEOUT_MS);
@@ -77,9 +84,13 @@ export class RealtimeChatSocket implements ChatSocketGateway {
       this.#status.set(SocketStatus.connected);
       this.#cancelSubscription = listenToChannel(opened, {
         message: (data) => this.#onData(data),
-        end: () => this.#onDrop(),
+        end: (closeCode) => {
+          this.#tokenRefused ||= closeCode === TOKEN_REFUSED_CLOSE_CODE;
+          this.#onDrop();
+        },
       });
-    } catch {
+    } catch (failure) {
+      this.#tokenRefused ||= failure instanceof ChannelClosedError && failure.code === TOKEN_REFUSED_CLOSE_CODE;
       if (opened && opened !== this.#channel) {
         closeChannel(opened).catch(() => log.debug('failed handshake channel cleanup failed'));
       }
@@ -113,6 +124,15 @@ export class RealtimeChatSocket implements ChatSocketGateway {
     this.#generation += 1;
     await this.#release();
     this.#events.clear();
+  }
+
+  // Without a renewal the same refused token would be sent again on every retry.
+  async #nextUrl(): Promise<string> {
+    if (this.#tokenRefused && this.#renewRefusedToken) {
+      this.#tokenRefused = false;
+      await this.#renewRefusedToken().catch(() => undefined);
+    }
+    return this.#buildUrl();
   }
 
   #superseded(attempt: number): boolean {

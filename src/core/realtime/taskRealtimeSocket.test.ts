@@ -2,6 +2,8 @@ import WebSocket from 'ws';
 import { SEED_PROJECTS, SEED_TASKS } from '../../../fake-api/src/seed';
 import { request } from '../../../fake-api/src/test-support';
 import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
+import { apiCall } from '@/core/network/apiCall';
+import { apiClientProvider, sessionExpiredProvider } from '@/core/network/providers';
 import { TaskRealtimeEvent } from '@/features/task/data/taskRealtimeEvent';
 import { overrideWith } from '@/core/state/scope';
 import { apiPerTest } from '@/test-support/apiPerTest';
@@ -14,6 +16,7 @@ import { taskRealtimeSocketProvider, type TaskRealtimeArgs } from './taskRealtim
 const { ramadan } = SEED_PROJECTS;
 const args = (): TaskRealtimeArgs => ({ workspaceId: ramadan.workspaceId, projectId: ramadan.id });
 const PROJECT_SOCKET = { path: `/api/v1/ws/workspaces/${ramadan.workspaceId}/projects/${ramadan.id}` };
+const REFRESH = { method: 'POST', path: '/api/v1/auth/refresh' };
 
 afterEach(() => jest.useRealTimers());
 
@@ -33,6 +36,76 @@ function connected(socket: ChatSocketGateway): Promise<void> {
     });
   });
 }
+
+/** Lets real I/O run until `condition` holds; timers stay where they are. */
+async function until(condition: () => boolean, limitMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > limitMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('a socket refused for its access token', () => {
+  const handshakes = () => sockets().handshakes(PROJECT_SOCKET);
+  const refreshes = () => api().server.controls.requests(REFRESH);
+  const expiries = () => api().scope.read(sessionExpiredProvider).get();
+
+  /** Connects with an expired access token and lets the service refuse it. */
+  async function refusedSocket(expire: 'access' | 'all') {
+    await signIn();
+    api().server.controls.expireTokens(expire);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const handle = taskRealtimeSocketProvider.acquire(args(), api().scope);
+    void handle.value.connect();
+    await until(() => handshakes()[0]?.state === 'unauthorized' && handle.value.status.get() === SocketStatus.disconnected);
+    return handle;
+  }
+
+  it('refreshes once before it tries again, and tries with the new token', async () => {
+    const handle = await refusedSocket('access');
+    const refused = handshakes()[0]!.token;
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    await until(() => handshakes()[1]?.state === 'open');
+
+    expect(refreshes().map((r) => r.status)).toEqual([200]);
+    expect(handshakes()[1]!.token).toBe(api().secureStore.entries()[ACCESS_TOKEN_KEY]);
+    expect(handshakes()[1]!.token).not.toBe(refused);
+    handle.release();
+  });
+
+  it('waits for the refresh that a REST request has started instead of starting one', async () => {
+    const held = api().server.controls.hold(REFRESH);
+    const handle = await refusedSocket('access');
+    const request = apiCall(() => api().scope.read(apiClientProvider).get('/workspaces'));
+    await held.waitForMatch(1);
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    held.release();
+    await request;
+    await until(() => handshakes()[1]?.state === 'open');
+
+    expect(refreshes()).toHaveLength(1);
+    expect(handshakes()[1]!.token).toBe(api().secureStore.entries()[ACCESS_TOKEN_KEY]);
+    handle.release();
+  });
+
+  it('ends the session once when the refresh fails, and retries without a token after that', async () => {
+    const handle = await refusedSocket('all');
+
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await jest.advanceTimersByTimeAsync(1_000);
+      await until(() => handshakes()[attempt]?.state === 'unauthorized' && handle.value.status.get() === SocketStatus.disconnected);
+    }
+
+    expect(refreshes().map((r) => r.status)).toEqual([401]);
+    expect(expiries()).toBe(1);
+    expect(api().secureStore.entries()).toEqual({});
+    expect(handshakes().slice(1).map((h) => h.token)).toEqual(['', '', '']);
+    handle.release();
+  });
+});
 
 describe('taskRealtimeSocketProvider', () => {
   it('shares one socket between equal keys and disposes it after the last release', async () => {

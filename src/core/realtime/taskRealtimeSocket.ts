@@ -1,9 +1,7 @@
 import { apiPath } from '@/core/network/apiPath';
 import { family } from '@/core/state/family';
 import type { ChatSocketGateway } from './chatSocketGateway';
-import { webSocketFactoryProvider } from './providers';
-import { RealtimeChatSocket } from './realtimeChatSocket';
-import { storedTokenSocketUrl } from './socketUrl';
+import { storedTokenSocket } from './storedTokenSocket';
 
 /** Key of a project's task socket; equal ids share one socket. */
 export interface TaskRealtimeArgs {
@@ -17,10 +15,7 @@ export function taskRealtimeSocketPath(args: TaskRealtimeArgs): string {
 
 /** A project's task socket; it does not connect by itself, and is disposed once its last user releases it. */
 export const taskRealtimeSocketProvider = family<TaskRealtimeArgs, ChatSocketGateway>(
-  (args, scope) =>
-    new RealtimeChatSocket(storedTokenSocketUrl(scope, taskRealtimeSocketPath(args)), {
-      createWebSocket: scope.read(webSocketFactoryProvider),
-    }),
+  (args, scope) => storedTokenSocket(scope, taskRealtimeSocketPath(args)),
   {
     name: 'taskRealtimeSocket',
     key: (args) => JSON.stringify([args.workspaceId, args.projectId]),

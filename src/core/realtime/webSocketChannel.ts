@@ -14,6 +14,20 @@ export type WebSocketFactory = (url: string) => WebSocketLike;
 
 const CLOSED = 3;
 
+/** The close code of a connection refused for its access token. */
+export const TOKEN_REFUSED_CLOSE_CODE = 4401;
+
+/** The channel closed before it opened; `code` is the close frame's code, when one came. */
+export class ChannelClosedError extends Error {
+  constructor(readonly code: number | undefined) {
+    super('the connection closed');
+  }
+}
+
+function closeCodeOf(event: unknown): number | undefined {
+  return typeof event === 'object' && event !== null && 'code' in event && typeof event.code === 'number' ? event.code : undefined;
+}
+
 export const platformWebSocketFactory: WebSocketFactory = (url) => new WebSocket(url);
 
 /**
@@ -31,15 +45,16 @@ export function waitForOpen(channel: WebSocketLike, timeoutMs: number): Promise<
   return new Promise((resolve, reject) => {
     const onOpen = () => finish();
     const onFailure = () => finish(new Error('the connection failed'));
+    const onClose = (event: unknown) => finish(new ChannelClosedError(closeCodeOf(event)));
     const timer = setTimeout(() => finish(new Error(`no handshake within ${timeoutMs} ms`)), timeoutMs);
     channel.addEventListener('open', onOpen);
     channel.addEventListener('error', onFailure);
-    channel.addEventListener('close', onFailure);
+    channel.addEventListener('close', onClose);
     function finish(failure?: Error) {
       clearTimeout(timer);
       channel.removeEventListener('open', onOpen);
       channel.removeEventListener('error', onFailure);
-      channel.removeEventListener('close', onFailure);
+      channel.removeEventListener('close', onClose);
       if (failure) reject(failure);
       else resolve();
     }
@@ -57,16 +72,16 @@ export function closeChannel(channel: WebSocketLike): Promise<void> {
 
 export interface ChannelListener {
   message(data: unknown): void;
-  /** The channel failed or closed; called at most once. */
-  end(): void;
+  /** The channel failed or closed (with the close frame's code, when one came); called at most once. */
+  end(closeCode?: number): void;
 }
 
 /** Listens to an open channel until the returned function is called or the channel ends. */
 export function listenToChannel(channel: WebSocketLike, listener: ChannelListener): () => void {
   const onMessage = (event: unknown) => listener.message(typeof event === 'object' && event !== null && 'data' in event ? event.data : undefined);
-  const onEnd = () => {
+  const onEnd = (event: unknown) => {
     cancel();
-    listener.end();
+    listener.end(closeCodeOf(event));
   };
   channel.addEventListener('message', onMessage);
   channel.addEventListener('error', onEnd);
