@@ -51,3 +51,41 @@ describe('redirect', () => {
     expect(redirect(location, auth)).toBe(expected);
   });
 });
+
+describe('the page restored after sign-in', () => {
+  it.each<[string, string]>([
+    ['/dm/abc', '/dm/abc'],
+    ['/dm/abc?pesan=m1', '/dm/abc?pesan=m1'],
+    ['/dm/a.b', '/dm/a.b'],
+    ['/dm/x/../abc', '/dm/abc'],
+    ['/dm/./abc', '/dm/abc'],
+    ['/notifications', '/notifications'],
+    ['/dm/../notifications', '/notifications'],
+    // dot segments, plain or encoded, that climb out of the conversation
+    ['/dm/../workspace/w/project/p/kanban', '/workspace'],
+    ['/dm/..%2F..%2Fsearch', '/workspace'],
+    ['/dm/%2E%2E/search', '/workspace'],
+    ['/dm/.%2e/search', '/workspace'],
+    ['/dm/..', '/workspace'],
+    ['/dm/.', '/workspace'],
+    ['/dm/abc/..', '/workspace'],
+    // slashes in disguise: encoded, backslashes, empty segments
+    ['/dm/abc%2Fdef', '/workspace'],
+    ['/dm/..\\search', '/workspace'],
+    ['/dm/..%5Csearch', '/workspace'],
+    ['/dm//abc', '/workspace'],
+    ['/dm/abc/', '/workspace'],
+    ['/dm/', '/workspace'],
+    // only an absolute path, and only these two pages
+    ['dm/abc', '/workspace'],
+    ['x/dm/abc', '/workspace'],
+    ['//dm/abc', '/workspace'],
+    ['https://contoh.id/dm/abc', '/workspace'],
+    ['/notifications/x', '/workspace'],
+    ['/notifications?x=1', '/workspace'],
+    ['/notifications/../search', '/workspace'],
+    ['/search?next=/dm/abc', '/workspace'],
+  ])('next=%s leads to %s', (next, expected) => {
+    expect(redirect(`/login?next=${encodeURIComponent(next)}`, verified)).toBe(expected);
+  });
+});

@@ -29,10 +29,35 @@ function userOf(auth: AsyncValue<AppUser | null>): AppUser | null {
   return auth.status === 'data' ? auth.value : null;
 }
 
+/**
+ * The path a router or browser ends up at: encoded dots, slashes and backslashes read as what they encode,
+ * backslashes as slashes, and "." and ".." segments resolved; null for a path that is not absolute.
+ */
+function resolvedPath(path: string): string | null {
+  const plain = path.replace(/%2e/gi, '.').replace(/%2f/gi, '/').replace(/%5c/gi, '/').replace(/\\/g, '/');
+  if (!plain.startsWith('/')) return null;
+  const segments: string[] = [];
+  const parts = plain.split('/').slice(1);
+  parts.forEach((part, index) => {
+    const last = index === parts.length - 1;
+    if (part === '..') segments.pop();
+    if (part === '.' || part === '..') {
+      if (last) segments.push('');
+    } else {
+      segments.push(part);
+    }
+  });
+  return `/${segments.join('/')}`;
+}
+
 /** Where sign-in leads: only a conversation or the notifications page asked for before sign-in is restored. */
 function destinationAfterSignIn(query: string): string {
   const next = new URLSearchParams(query).get('next');
-  if (next !== null && (next.startsWith('/dm/') || next === '/notifications')) return next;
+  if (next === null) return HOME_PATH;
+  const rest = next.search(/[?#]/);
+  const path = resolvedPath(rest < 0 ? next : next.slice(0, rest));
+  if (path !== null && /^\/dm\/[^/]+$/.test(path)) return rest < 0 ? path : path + next.slice(rest);
+  if (path === '/notifications' && rest < 0) return path;
   return HOME_PATH;
 }
 
