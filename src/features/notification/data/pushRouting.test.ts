@@ -67,11 +67,31 @@ describe('notificationWebTarget', () => {
   });
 });
 
+describe('notificationWebTarget with the ids "." and ".."', () => {
+  // Escaped twice, as request paths are: a browser would resolve "..", ".%2E" and "%2E%2E" alike.
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['an invitation token ".."', 'workspace:invite', { invite_token: '..' }, '/w-invite/%252E%252E'],
+    ['an invitation token "."', 'workspace:invite', { invite_token: '.' }, '/w-invite/%252E'],
+    ['an announcement ".."', 'broadcast:mention', { broadcast_id: '..' }, '/broadcasts/%252E%252E'],
+    ['a tenant "."', 'tenant.registered', { tenant_id: '.' }, '/admin/tenants/%252E'],
+    ['a board ".." keeps its query', 'task:assigned', { project_id: '..', task_id: 't1' }, '/kanban/%252E%252E?task=t1'],
+    ['a workspace and a to-do tool', 'task:reminder', { workspace_id: '..', todos_tool_id: '.' }, '/projects/%252E%252E/todos/%252E'],
+    ['a chat tool ".."', 'chat:message', { workspace_id: 'w1', chat_tool_id: '..' }, '/projects/w1/chat/%252E%252E'],
+    ['dots inside a longer id stay', 'workspace:invite', { invite_token: '...' }, '/w-invite/...'],
+    ['".." in a query value stays text', 'chat:message', { conversation_id: '..' }, '/home?conversation=..'],
+  ])('%s', (_case, type, data, expected) => {
+    const target = notificationWebTarget(type, data, WEB);
+    expect(target).toBe(`${WEB}${expected}`);
+    expect(new URL(target).pathname).toBe(expected.split('?')[0]);
+  });
+});
+
 describe('PushNavigation.fromData', () => {
   it.each<[string, Record<string, unknown>, PushNavigation]>([
     ['a destination in the app has no web target', { type: 'chat:message', conversation_id: 'c1', notification_id: 'n1' }, new PushNavigation('/dm/c1', undefined, 'n1')],
     ['the notifications page carries the web target', { type: 'kpi:alert', notification_id: 'n1' }, new PushNavigation('/notifications', `${WEB}/kpi`, 'n1')],
     ['no type: the web notifications page', {}, new PushNavigation('/notifications', `${WEB}/notifications`)],
+    ['an invitation ".." cannot climb on the web', { type: 'workspace:invite', invite_token: '..' }, new PushNavigation('/notifications', `${WEB}/w-invite/%252E%252E`)],
     ['an unsafe notification id is dropped, the destination still found', { conversation_id: 'c1', notification_id: 'n1/../x' }, new PushNavigation('/dm/c1')],
   ])('%s', (_case, data, expected) => {
     expect(PushNavigation.fromData(data, WEB)).toEqual(expected);

@@ -1,3 +1,5 @@
+import { pathSegment } from '@/core/network/apiPath';
+
 /** A push message's flat data map; a key counts only when its value is a string. */
 export type PushData = Readonly<Record<string, unknown>>;
 
@@ -120,7 +122,8 @@ function webPathFor(type: string, data: PushData): WebPath {
 /** The address of the same notification on the web front end at `webBaseUrl` (an origin without path). */
 export function notificationWebTarget(type: string, data: PushData, webBaseUrl: string): string {
   const { segments, query = [] } = webPathFor(type, data);
-  const path = segments.map((segment) => `/${encodeURIComponent(segment)}`).join('');
+  // A browser resolves "." and ".." segments, even encoded once, so they are escaped as in request paths.
+  const path = segments.map((segment) => `/${pathSegment(segment)}`).join('');
   const params = new URLSearchParams();
   for (const [key, value] of query) if (value !== undefined) params.append(key, value);
   const search = params.toString();
