@@ -5,7 +5,7 @@ import { secureStorageProvider } from '@/core/storage/providers';
 import { AuthInterceptor, type AccessTokenRenewal } from './authInterceptor';
 import { createHttpClient, REFRESH_CLIENT_LIMITS, SHARED_CLIENT_LIMITS } from './httpClient';
 
-/** Raised by one each time a token refresh fails. */
+/** Raised by one each time a refresh of the stored session fails. */
 export const sessionExpiredProvider = provider('sessionExpired', () => createValueStore(0));
 
 export const authRefreshClientProvider = provider('authRefreshClient', (scope) =>
