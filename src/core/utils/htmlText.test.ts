@@ -1,4 +1,5 @@
-import { plainTextFromHtml } from './htmlText';
+import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
+import { plainTextFromHtml, replaceTags } from './htmlText';
 
 describe('plainTextFromHtml', () => {
   it.each([
@@ -20,5 +21,51 @@ describe('plainTextFromHtml', () => {
     ['blanks at both ends', '  <p> x </p>  ', 'x'],
   ])('writes %s', (_case, html, expected) => {
     expect(plainTextFromHtml(html)).toBe(expected);
+  });
+});
+
+describe('plainTextFromHtml on crafted text', () => {
+  // Each of these took seconds through the backtracking patterns it replaced.
+  it.each([
+    ['"<br" and blanks', crafted(' ', { prefix: '<br' })],
+    ['"<br/" and blanks', crafted(' ', { prefix: '<br/' })],
+    ['blanks then a letter', crafted(' ', { suffix: 'x' })],
+    ['a line break, blanks, a letter', crafted(' ', { prefix: '\n', suffix: 'x' })],
+    ['"<li" repeated', crafted('<li')],
+    ['"<" repeated', crafted('<')],
+    ['unclosed "<script>" repeated', crafted('<script>')],
+    ['"<script" and a blank repeated', crafted('<script ')],
+    ['unclosed script and style in turn', crafted('<script><style>')],
+    ['"</p" and blanks', crafted(' ', { prefix: '</p' })],
+    ['"&#" and digits', crafted('1', { prefix: '&#' })],
+    ['closed scripts in a row', crafted('<script>x</script >')],
+  ])('reads %s in linear time', (_case, html) => {
+    expect(fastestRunMs(() => plainTextFromHtml(html))).toBeLessThan(CRAFTED_LIMIT_MS);
+  });
+
+  it.each([
+    ['"<br" and blanks without an end', '<br   x', '<br   x'],
+    ['blanks kept inside a line', 'a   b \n  c', 'a   b\nc'],
+    ['unended "<li" kept', '<li<li', '<li<li'],
+    ['"<li" tags that end at the first ">"', '<li<li>x', '• x'],
+    ['a tag holding "<" dropped whole', '<<<a>b', 'b'],
+    ['a lone "<" kept', 'a < b', 'a < b'],
+    ['unclosed scripts as plain tags', '<script>a<script>b', 'ab'],
+    ['a script closed late, over another opening', '<script>a<style>b</script>c', 'c'],
+    ['a style after an unclosed script', '<script>a<style>b</style>c', 'ac'],
+    ['script tags in pairs, each with its own end', '<script>1</script>a<script>2</script>b', 'ab'],
+  ])('keeps the reading of %s', (_case, html, expected) => {
+    expect(plainTextFromHtml(html)).toBe(expected);
+  });
+});
+
+describe('replaceTags', () => {
+  it.each([
+    ['every tag, empty ones too', {}, 'a<>b<i>c</i>', 'a_b_c_'],
+    ['tags with something inside only', { nonEmpty: true }, 'a<>b<i>c', 'a<>b_c'],
+    ['a tag that starts inside an empty one', { nonEmpty: true }, '<<>x', '_x'],
+    ['nothing after the last ">"', {}, 'a<b>c<d', 'a_c<d'],
+  ])('replaces %s', (_case, options, text, expected) => {
+    expect(replaceTags(text, /</g, '_', options)).toBe(expected);
   });
 });

@@ -5,6 +5,8 @@ import { urlLauncherProvider } from '@/core/platform/providers';
 import { createScope, overrideWith, ScopeProvider } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+import * as pieces from './interactiveTextPieces';
+import type { QuilvexMention } from './interactiveTextPieces';
 import { QuilvexInteractiveText } from './QuilvexInteractiveText';
 
 const members = [{ name: 'Budi Santoso', avatarUrl: null }];
@@ -63,5 +65,41 @@ describe('QuilvexInteractiveText mentions', () => {
     fireEvent.press(screen.getByTestId('mention-chip'));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(screen.queryByTestId('mention-profile-sheet')).toBeNull();
+  });
+});
+
+describe('QuilvexInteractiveText renders', () => {
+  function renderWith(text: string, mentions: readonly QuilvexMention[]) {
+    const view = (props: { text: string; mentions: readonly QuilvexMention[] }) => (
+      <ScopeProvider scope={createScope([overrideWith(urlLauncherProvider, createFakeUrlLauncher())])}>
+        <PaperProvider theme={AppTheme.light()}>
+          <QuilvexInteractiveText text={props.text} mentions={props.mentions} accentColor="#7617E1" mentionBackground="#F1E7FD" />
+        </PaperProvider>
+      </ScopeProvider>
+    );
+    const { rerender } = render(view({ text, mentions }));
+    return (next: { text: string; mentions: readonly QuilvexMention[] }) => rerender(view(next));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('searches a text once, however often it renders with a new list of the same people', () => {
+    const search = jest.spyOn(pieces, 'findTextMatches');
+    const rerender = renderWith('Tolong @budi cek www.quilvex.id', [...members]);
+    rerender({ text: 'Tolong @budi cek www.quilvex.id', mentions: [...members] });
+    rerender({ text: 'Tolong @budi cek www.quilvex.id', mentions: [...members] });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('@budi')).toBeTruthy();
+
+    rerender({ text: 'Tolong @agus cek', mentions: [...members] });
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('mention-chip')).toBeNull();
+  });
+
+  it('shows a chip for a person who joins the list while the text stays', () => {
+    const rerender = renderWith('Tolong @agus cek', members);
+    expect(screen.queryByTestId('mention-chip')).toBeNull();
+    rerender({ text: 'Tolong @agus cek', mentions: [...members, { name: 'Agus Salim' }] });
+    expect(screen.getByText('@agus')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 import { useProvider } from '@/core/state/scope';
 import { fontFamilyFor } from '@/core/theme';
@@ -6,7 +6,7 @@ import { openLink } from '@/core/utils/links';
 import { useMounted } from '@/core/utils/useMounted';
 import { urlLauncherProvider } from '@/core/platform/providers';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { splitInteractiveText, type QuilvexMention } from './interactiveTextPieces';
+import { findTextMatches, indexMentions, piecesOf, type QuilvexMention } from './interactiveTextPieces';
 import { MentionProfileSheet } from './MentionProfileSheet';
 
 export interface QuilvexInteractiveTextProps {
@@ -25,6 +25,11 @@ export function QuilvexInteractiveText({ text, mentions, style, accentColor, men
   const snackBar = useSnackBar();
   const mounted = useMounted();
   const [profile, setProfile] = useState<QuilvexMention | null>(null);
+  // The text is searched once per text; callers often pass a new list of the same people on every render,
+  // which only looks the handles up again.
+  const matches = useMemo(() => findTextMatches(text), [text]);
+  const mentionIndex = useMemo(() => indexMentions(mentions), [mentions]);
+  const pieces = useMemo(() => piecesOf(matches, mentionIndex), [matches, mentionIndex]);
 
   const open = async (href: string) => {
     const opened = await openLink(launcher, href);
@@ -42,7 +47,7 @@ export function QuilvexInteractiveText({ text, mentions, style, accentColor, men
   return (
     <>
       <Text style={style}>
-        {splitInteractiveText(text, mentions).map((piece, index) => {
+        {pieces.map((piece, index) => {
           if (piece.kind === 'text') return piece.text;
           if (piece.kind === 'link') {
             return (

@@ -1,3 +1,4 @@
+import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
 import { profileHandle, splitInteractiveText, type QuilvexMention, type TextPiece } from './interactiveTextPieces';
 
 const budi: QuilvexMention = { name: 'Budi Santoso', avatarUrl: null };
@@ -35,6 +36,31 @@ describe('splitInteractiveText', () => {
     ['an underscore is a word character', '@budi_', [plain('@budi_')]],
     ['a handle of nobody', '@siti', [plain('@siti')]],
     ['a handle right after a word, then a real one', 'x@budi @agus', [plain('x@budi '), chip('@agus', agus)]],
+  ])('%s', (_, text, pieces) => {
+    expect(splitInteractiveText(text, members)).toEqual(pieces);
+  });
+});
+
+describe('splitInteractiveText on crafted text', () => {
+  // The first took seconds when trailing marks were stripped with a backtracking pattern.
+  it.each([
+    ['a link of full stops before a letter', crafted('.', { prefix: 'https://', suffix: 'x' })],
+    ['a link of mixed marks before a letter', crafted(',;:!?.', { prefix: 'https://quilvex.id/', suffix: 'x' })],
+    ['a link ending in marks', crafted('.', { prefix: 'https://quilvex.id' })],
+    ['handles after word characters', crafted('x@')],
+    ['handles of nobody', crafted('@siti ')],
+    ['handles of dots', crafted('@.')],
+    ['schemes without an address', crafted('http:// ')],
+    ['"www." repeated', crafted('www.')],
+  ])('reads %s in linear time', (_case, text) => {
+    expect(fastestRunMs(() => splitInteractiveText(text, members))).toBeLessThan(CRAFTED_LIMIT_MS);
+  });
+
+  it.each<[string, string, TextPiece[]]>([
+    ['full stops inside a link', 'https://quilvex.id.....x', [link('https://quilvex.id.....x', 'https://quilvex.id.....x')]],
+    ['marks at the end only are dropped', 'https://quilvex.id/a.,b!?.', [link('https://quilvex.id/a.,b!?.', 'https://quilvex.id/a.,b')]],
+    ['a link of marks alone', 'https://...', [plain('https://...')]],
+    ['handles after word characters in a row', 'x@x@budi', [plain('x@x@budi')]],
   ])('%s', (_, text, pieces) => {
     expect(splitInteractiveText(text, members)).toEqual(pieces);
   });

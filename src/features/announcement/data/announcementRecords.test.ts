@@ -1,4 +1,5 @@
 import { DateTime } from '@/core/utils/dateTime';
+import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
 import { Announcement, AnnouncementComment } from './announcementRecords';
 
 const NOW = Date.UTC(2026, 2, 9, 1, 0);
@@ -68,6 +69,31 @@ describe('Announcement paragraphs', () => {
     const announcement = readAnnouncement({ body });
     expect(announcement.paragraphs).toEqual(expected);
     expect(announcement.excerpt).toBe(expected[0] ?? '');
+  });
+
+  it('keeps the paragraphs it read with the record', () => {
+    const announcement = readAnnouncement({ body: '<p>Satu</p><p>Dua</p>' });
+    expect(announcement.paragraphs).toBe(announcement.paragraphs);
+  });
+
+  // "<" repeated took seconds when tags were removed with a backtracking pattern.
+  it.each([
+    ['"<" repeated', crafted('<')],
+    ['"<>" repeated', crafted('<>')],
+    ['"<br" and blanks', crafted(' ', { prefix: '<br' })],
+    ['a line break and blanks', crafted(' ', { prefix: '\n', suffix: 'x' })],
+    ['line breaks between blanks', crafted(' \n ')],
+    ['"&nbsp" without its end', crafted('&nbsp')],
+  ])('reads a body of %s in linear time', (_, body) => {
+    expect(fastestRunMs(() => readAnnouncement({ body }))).toBeLessThan(CRAFTED_LIMIT_MS);
+  });
+
+  it.each([
+    ['a tag holding "<"', '<<b>x', ['x']],
+    ['an empty tag and a lone "<" kept', '<>x<', ['<>x<']],
+    ['a tag starting inside an empty one', '<<>x', ['x']],
+  ])('reads %s', (_, body, expected) => {
+    expect(readAnnouncement({ body }).paragraphs).toEqual(expected);
   });
 });
 

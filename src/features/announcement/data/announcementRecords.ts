@@ -1,4 +1,5 @@
 import { DateTime, type Clock, systemClock } from '@/core/utils/dateTime';
+import { replaceTags } from '@/core/utils/htmlText';
 import { boolOr, isJsonObject, numberOr, optionalDateTime, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
 
 export const DEFAULT_AUTHOR_NAME = 'Anggota';
@@ -23,10 +24,9 @@ const readTime = (json: JsonObject, key: string, clock: Clock): DateTime => opti
  * "&lt;" (sent as "&amp;lt;") stays "&lt;" instead of turning into "<".
  */
 export function paragraphsOf(body: string): string[] {
-  const text = body
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n\n')
-    .replace(/<[^>]+>/g, '')
+  const breaks = body.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n\n');
+  // Every other tag ("<[^>]+>") goes, read in one pass.
+  const text = replaceTags(breaks, /</g, '', { nonEmpty: true })
     .replace(/&(nbsp|amp|lt|gt|quot);/g, (_, name: string) => ENTITIES[name] ?? '')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
@@ -39,6 +39,9 @@ export function paragraphsOf(body: string): string[] {
 
 /** An announcement ("broadcast") of a workspace. */
 export class Announcement {
+  // Read once with the record: lists and pages show them on every render.
+  readonly #paragraphs: readonly string[];
+
   constructor(
     readonly id: string,
     readonly title: string,
@@ -51,7 +54,9 @@ export class Announcement {
     readonly pinned: boolean,
     readonly commentCount: number,
     readonly avatarUrl: string | undefined,
-  ) {}
+  ) {
+    this.#paragraphs = paragraphsOf(body);
+  }
 
   static fromJson(json: JsonObject, clock: Clock = systemClock): Announcement {
     // A "created_by_user" that is present but not an object still hides "creator".
@@ -75,8 +80,8 @@ export class Announcement {
     );
   }
 
-  get paragraphs(): string[] {
-    return paragraphsOf(this.body);
+  get paragraphs(): readonly string[] {
+    return this.#paragraphs;
   }
 
   get excerpt(): string {

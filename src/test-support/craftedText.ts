@@ -1,0 +1,26 @@
+import { performance } from 'node:perf_hooks';
+
+/** The size of crafted server text in the speed tables: larger than any real comment or description. */
+export const CRAFTED_SIZE = 160 * 1024;
+
+/** `unit` repeated between `prefix` and `suffix` to about `size` characters. */
+export function crafted(unit: string, { prefix = '', suffix = '', size = CRAFTED_SIZE }: { prefix?: string; suffix?: string; size?: number } = {}): string {
+  return prefix + unit.repeat(Math.ceil((size - prefix.length - suffix.length) / unit.length)) + suffix;
+}
+
+/**
+ * The fastest of a few runs, in milliseconds. A reader that backtracks takes seconds on these texts, a linear
+ * one a few milliseconds; the fastest run keeps a busy machine from failing the linear one.
+ */
+export function fastestRunMs(run: () => unknown, rounds = 3): number {
+  let fastest = Infinity;
+  for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    run();
+    fastest = Math.min(fastest, performance.now() - start);
+  }
+  return fastest;
+}
+
+/** The limit the speed tables assert: far below the seconds the crafted texts cost a backtracking reader. */
+export const CRAFTED_LIMIT_MS = 50;
