@@ -1,5 +1,6 @@
 import { inTimeZone, TEST_ZONES } from '@/test-support/timeZone';
 import { DateTime, parseDateTime, quilvexDayOnly } from './dateTime';
+import { formatDueDate } from './format';
 import { optionalDateTime } from './json';
 
 const fields = (value: DateTime) => [value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond];
@@ -21,6 +22,8 @@ describe.each(TEST_ZONES)('date-times in %s', (zone) => {
       ['a year below 100 as that year', '0050-01-01', false, [50, 1, 1, 0, 0, 0, 0]],
       ['the service\'s own form', '2026-03-05T09:30:15.250Z', true, [2026, 3, 5, 9, 30, 15, 250]],
       ['the service\'s form with a year below 100', '0050-12-31T23:59:59.999Z', true, [50, 12, 31, 23, 59, 59, 999]],
+      ['a fraction before an offset', '2026-03-05T01:00:00.5-05:30', true, [2026, 3, 5, 6, 30, 0, 500]],
+      ['an offset that moves the day back', '2026-03-01T05:00:00+07:00', true, [2026, 2, 28, 22, 0, 0, 0]],
     ])('reads %s', (_case, text, isUtc, expected) => {
       const value = parseDateTime(text);
       expect(value?.isUtc).toBe(isUtc);
@@ -44,9 +47,40 @@ describe.each(TEST_ZONES)('date-times in %s', (zone) => {
       '2026-13-01T00:00:00.000Z',
       '2026-03-05T24:00:00.000Z',
       '2026-03-05T09:3a:00.000Z',
+      '2026-03-05T10:00:00+07:60',
+      '2026-03-05T10:00:00.Z',
+      '2026-03-05T10:00:00+07:00Z',
     ])('gives nothing for %j', (text) => {
       expect(parseDateTime(text)).toBeUndefined();
     });
+  });
+
+  describe('dates at the ends of the range', () => {
+    it.each([
+      ['the last instant', '+275760-09-13T00:00:00Z'],
+      ['the last instant with milliseconds', '+275760-09-13T00:00:00.000Z'],
+      ['the last day as a local date', '+275760-09-13'],
+      ['an instant within a day of the last', '+275760-09-12T00:00:00.001Z'],
+      ['an offset that moves the instant past the last', '+275760-09-12T20:00:00-05:00'],
+      ['an offset that moves the instant within a day of the last', '+275760-09-13T06:00:00+07:00'],
+      ['a year past the last', '+275761-01-01T00:00:00Z'],
+      ['the first instant', '-271821-04-20T00:00:00Z'],
+      ['the first day as a local date', '-271821-04-20'],
+      ['an instant within a day of the first', '-271821-04-20T23:59:59.999Z'],
+      ['an instant before the first', '-271821-04-19T23:00:00Z'],
+    ])('reads %s as no date', (_case, text) => {
+      expect(parseDateTime(text)).toBeUndefined();
+    });
+
+    it.each(['+275760-09-12T00:00:00Z', '+275760-09-11', '-271821-04-21T00:00:00Z', '-271821-04-22'])(
+      'reads %s a day clear of the ends, with a calendar day and a due label',
+      (text) => {
+        const value = parseDateTime(text) as DateTime;
+        expect(value).toBeDefined();
+        expect(() => quilvexDayOnly(value)).not.toThrow();
+        expect(formatDueDate(value, DateTime.local(2026, 3, 5))).toEqual(expect.any(String));
+      },
+    );
   });
 
   describe('quilvexDayOnly', () => {

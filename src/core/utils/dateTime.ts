@@ -217,6 +217,8 @@ const COLON_CODE = 58;
 const T_CODE = 84;
 const Z_CODE = 90;
 
+const isDigitCode = (code: number) => code >= DIGIT_0 && code <= DIGIT_0 + 9;
+
 /** The digits of `text` from `start` to `end` as a number, or NaN when one is not a digit. */
 function digits(text: string, start: number, end: number): number {
   let value = 0;
@@ -228,10 +230,36 @@ function digits(text: string, start: number, end: number): number {
   return value;
 }
 
-// The form the service writes, "2026-03-05T09:30:15.250Z", read without the general pattern: lists carry thousands.
-function parseCanonicalUtc(text: string): DateTime | undefined {
-  if (text.length !== 24 || text.charCodeAt(23) !== Z_CODE || text.charCodeAt(10) !== T_CODE) return undefined;
-  if (text.charCodeAt(4) !== DASH_CODE || text.charCodeAt(7) !== DASH_CODE || text.charCodeAt(13) !== COLON_CODE || text.charCodeAt(16) !== COLON_CODE || text.charCodeAt(19) !== DOT_CODE) {
+const PLUS_CODE = 43;
+
+// The forms the service writes, "2026-03-05T09:30:15.250Z", "2026-03-05T09:30:15Z" and
+// "2026-03-05T16:30:15+07:00" (a fraction allowed before an offset too), read without the general
+// pattern: lists carry thousands. Anything else goes to the general reader.
+function parseServiceForm(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length < 20 || text.charCodeAt(10) !== T_CODE) return undefined;
+  if (text.charCodeAt(4) !== DASH_CODE || text.charCodeAt(7) !== DASH_CODE || text.charCodeAt(13) !== COLON_CODE || text.charCodeAt(16) !== COLON_CODE) {
+    return undefined;
+  }
+  let zoneAt = 19;
+  let millisecond = 0;
+  if (text.charCodeAt(19) === DOT_CODE) {
+    zoneAt = 20;
+    while (zoneAt < length && isDigitCode(text.charCodeAt(zoneAt))) zoneAt++;
+    if (zoneAt === 20) return undefined;
+    const kept = Math.min(zoneAt, 23);
+    millisecond = digits(text, 20, kept) * 10 ** (23 - kept);
+  }
+  let offsetMs = 0;
+  const zone = text.charCodeAt(zoneAt);
+  if (zone === Z_CODE) {
+    if (zoneAt + 1 !== length) return undefined;
+  } else if ((zone === PLUS_CODE || zone === DASH_CODE) && zoneAt + 6 === length && text.charCodeAt(zoneAt + 3) === COLON_CODE) {
+    const offsetHours = digits(text, zoneAt + 1, zoneAt + 3);
+    const offsetMinutes = digits(text, zoneAt + 4, zoneAt + 6);
+    if (!(offsetHours <= 23 && offsetMinutes <= 59)) return undefined;
+    offsetMs = (zone === DASH_CODE ? -1 : 1) * (offsetHours * MS_PER_HOUR + offsetMinutes * MS_PER_MINUTE);
+  } else {
     return undefined;
   }
   const year = digits(text, 0, 4);
@@ -240,12 +268,12 @@ function parseCanonicalUtc(text: string): DateTime | undefined {
   const hour = digits(text, 11, 13);
   const minute = digits(text, 14, 16);
   const second = digits(text, 17, 19);
-  const millisecond = digits(text, 20, 23);
-  // NaN fails every comparison: such text goes to the general reader, which refuses it too.
-  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59 && millisecond >= 0)) {
+  // NaN fails every comparison: such text goes to the general reader, which refuses it too. Years below 100
+  // go there as well, since Date.UTC reads them as 1900 to 1999.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59)) {
     return undefined;
   }
-  return DateTime.fromEpochMs(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), { isUtc: true });
+  return DateTime.fromEpochMs(Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMs, { isUtc: true });
 }
 
 /**
@@ -254,12 +282,13 @@ function parseCanonicalUtc(text: string): DateTime | undefined {
  * that instant, text without one a local time, a date alone a local midnight. Fractions beyond
  * milliseconds are cut off.
  *
- * Returns undefined, never throws, for text that is not such a date-time or names a day or time that
- * does not exist (month 13, 30 February, 24:00): records read such text as "no date".
+ * Returns undefined, never throws, for text that is not such a date-time, names a day or time that
+ * does not exist (month 13, 30 February, 24:00) or lies within a day of the instants a JS Date can hold:
+ * records read such text as "no date".
  */
 export function parseDateTime(text: string): DateTime | undefined {
-  const canonical = parseCanonicalUtc(text);
-  if (canonical !== undefined) return canonical;
+  const serviceForm = parseServiceForm(text);
+  if (serviceForm !== undefined) return serviceForm;
   const match = ISO_PATTERN.exec(text);
   if (!match) return undefined;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fractionText, zulu, offsetSign, offsetHours, offsetMinutes] = match;
@@ -277,14 +306,19 @@ export function parseDateTime(text: string): DateTime | undefined {
   const offsetH = Number(offsetHours ?? 0);
   const offsetM = Number(offsetMinutes ?? 0);
   if (offsetH > 23 || offsetM > 59) return undefined;
+  const isUtc = zulu !== undefined || offsetSign !== undefined;
+  const offsetMs = (offsetSign === '-' ? -1 : 1) * (offsetH * MS_PER_HOUR + offsetM * MS_PER_MINUTE);
+  let epochMs: number;
   try {
-    if (!zulu && offsetSign === undefined) return DateTime.local(year, month, day, hour, minute, second, millisecond);
-    const offsetMs = (offsetSign === '-' ? -1 : 1) * (offsetH * MS_PER_HOUR + offsetM * MS_PER_MINUTE);
-    return DateTime.fromEpochMs(instantOf(true, year, month, day, hour, minute, second, millisecond) - offsetMs, { isUtc: true });
+    epochMs = isUtc ? instantOf(true, year, month, day, hour, minute, second, millisecond) - offsetMs : instantOf(false, year, month, day, hour, minute, second, millisecond);
   } catch {
     // A year beyond what an instant can hold.
     return undefined;
   }
+  // A day clear of the limits, so that local midnight of the value's own day is an instant too in every
+  // zone: "+275760-09-13T00:00:00Z" is the last instant, and midnight of that day in New York is past it.
+  if (!(Math.abs(epochMs) <= MAX_INSTANT_MS - MS_PER_DAY)) return undefined;
+  return DateTime.fromEpochMs(epochMs, { isUtc });
 }
 
 /** Midnight, local time, of the value's own calendar day (a UTC value keeps its UTC day). Compare calendar days with it. */
