@@ -8,6 +8,15 @@ const RECORDS = 10_000;
 const ROUNDS = 20;
 const LIMIT = 3;
 
+// The service writes "…:00.000Z", "…:00Z" without milliseconds, and "+07:00" offsets; the records mix all three.
+// Hours stay below 17, so the offset form keeps the same day.
+function stamp(form: number, date: string, time: string, milliseconds = '000'): string {
+  if (form % 3 === 0) return `${date}T${time}.${milliseconds}Z`;
+  if (form % 3 === 1) return `${date}T${time}Z`;
+  const hour = String(Number(time.slice(0, 2)) + 7).padStart(2, '0');
+  return `${date}T${hour}${time.slice(2)}.${milliseconds}+07:00`;
+}
+
 function payload(index: number): Record<string, unknown> {
   const day = String(1 + (index % 28)).padStart(2, '0');
   return {
@@ -19,8 +28,8 @@ function payload(index: number): Record<string, unknown> {
     description: index % 3 === 0 ? '<p>Pastikan sesuai <b>panduan merek</b>.</p>' : null,
     status: ['todo', 'in_progress', 'review', 'done'][index % 4],
     priority: ['low', 'medium', 'high', 'urgent'][index % 4],
-    due_date: index % 6 === 0 ? null : `2026-03-${day}T00:00:00.000Z`,
-    start_date: index % 2 === 0 ? `2026-02-${day}T00:00:00.000Z` : null,
+    due_date: index % 6 === 0 ? null : stamp(index, `2026-03-${day}`, '00:00:00'),
+    start_date: index % 2 === 0 ? stamp(index + 1, `2026-02-${day}`, '00:00:00') : null,
     section: 'Sedang Dikerjakan',
     order_index: index,
     is_recurring: index % 17 === 0,
@@ -31,9 +40,9 @@ function payload(index: number): Record<string, unknown> {
     notify_on_done: index % 7 === 0 ? ['5b0e7c1a-3f2d-4c8e-9a61-0d2f4e6b8a01'] : [],
     progress: { completed: index % 3, total: 3, percent: Math.round(((index % 3) / 3) * 100) },
     created_by: '5b0e7c1a-3f2d-4c8e-9a61-0d2f4e6b8a01',
-    created_at: `2026-01-${day}T03:15:42.120Z`,
-    updated_at: `2026-02-${day}T02:30:00.000Z`,
-    completed_at: index % 4 === 3 ? `2026-02-${day}T10:00:00.000Z` : null,
+    created_at: stamp(index + 2, `2026-01-${day}`, '03:15:42', '120'),
+    updated_at: stamp(index, `2026-02-${day}`, '02:30:00'),
+    completed_at: index % 4 === 3 ? stamp(index + 1, `2026-02-${day}`, '10:00:00') : null,
     deleted_at: null,
     attachments: [],
   };
