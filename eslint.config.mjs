@@ -22,6 +22,12 @@ export default tseslint.config(
     },
   },
   {
+    // Expo config plugins are CommonJS modules that Node loads during prebuild.
+    files: ['plugins/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/core/network/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

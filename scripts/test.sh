@@ -11,6 +11,9 @@ npx tsc -p tsconfig.test.json
 echo "== lint"
 npx eslint --max-warnings=0 .
 
+echo "== android project"
+bash scripts/check-android-prebuild.sh
+
 echo "== jest"
 npx jest --ci --testPathIgnorePatterns '\.e2e\.ts$'
 
