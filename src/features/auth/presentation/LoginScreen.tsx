@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routerProvider } from '@/core/router/providers';
 import { useProvider } from '@/core/state/scope';
 import { usePalette } from '@/core/theme/usePalette';
+import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import { notifPermissionAskedProvider } from '@/features/notification/application/notifPermission';
 import { authControllerProvider } from '../application/providers';
 import { LoginArtwork } from './LoginArtwork';
 import { LoginContent } from './LoginContent';
 import { loginFrame } from './loginFrame';
 import { CREDENTIALS_MESSAGE, signInFailureMessage } from './signInFailureMessage';
-import { useKeyboardHeight } from './useKeyboardHeight';
 import { useMounted } from '@/core/utils/useMounted';
 
 interface Size {
@@ -26,8 +26,6 @@ export function LoginScreen() {
   const router = useProvider(routerProvider);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const windowSize = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
 
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
@@ -40,10 +38,10 @@ export function LoginScreen() {
   const [formError, setFormError] = useState<string | null>(null);
   const [page, setPage] = useState<Size | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
+  // The keyboard is measured on the screen; the page may be scaled to the reference width.
+  const { height: keyboardHeight, inset: keyboardInset } = useKeyboardInset(page?.width);
 
   const compact = keyboardHeight > 0;
-  // The keyboard is measured on the screen; the page may be scaled to the reference width.
-  const keyboardInset = page && windowSize.width > 0 ? (keyboardHeight * page.width) / windowSize.width : 0;
   const frame = page ? loginFrame({ width: page.width, height: page.height - keyboardInset }, compact) : null;
 
   const submit = useCallback(async () => {

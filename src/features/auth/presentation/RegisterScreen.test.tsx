@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { ApiException } from '@/core/network/apiException';
 import { overrideWith } from '@/core/state/scope';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
@@ -123,4 +124,19 @@ it('"Masuk" goes to "/login" without sending anything', async () => {
   fireEvent.press(screen.getByTestId('register-login'));
   expect(harness.navigator.moves).toEqual(['replace /login']);
   expect(register).not.toHaveBeenCalled();
+});
+
+describe('the keyboard', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(() => DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: 0, width: 402, height } }));
+  const reserved = () => StyleSheet.flatten(screen.getByTestId('register-screen').props.style).marginBottom;
+
+  it('reserves its height below the scroll view while it shows', async () => {
+    await renderRegister();
+    expect(reserved()).toBe(0);
+    keyboard('keyboardDidShow', 300);
+    expect(reserved()).toBe(300);
+    keyboard('keyboardDidHide');
+    expect(reserved()).toBe(0);
+  });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { useAppTheme } from '@/core/theme/usePalette';
+import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import { authControllerProvider } from '../application/providers';
 import { AuthTextButton } from './AuthTextButton';
 import { failureMessage } from './failureMessage';
@@ -21,6 +22,7 @@ export function RegisterScreen() {
   const router = useAppRouter();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
 
   const refs = {
     name: useRef<TextInput>(null),
@@ -71,7 +73,7 @@ export function RegisterScreen() {
   return (
     <ScrollView
       testID="register-screen"
-      style={{ backgroundColor: palette.background }}
+      style={{ backgroundColor: palette.background, marginBottom: keyboard.inset }}
       contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
       keyboardShouldPersistTaps="handled"
     >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { ApiException } from '@/core/network/apiException';
 import { overrideWith } from '@/core/state/scope';
 import { lightPalette } from '@/core/theme/palette';
@@ -181,4 +181,19 @@ it('"Lewati untuk sekarang" goes on without a request', async () => {
   expect(harness.navigator.moves).toEqual(['replace /workspace']);
   expect(sendWaOtp).not.toHaveBeenCalled();
   expect(verifyWa).not.toHaveBeenCalled();
+});
+
+describe('the keyboard', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(() => DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: 0, width: 402, height } }));
+  const reserved = () => StyleSheet.flatten(screen.getByTestId('verify-screen').props.style).marginBottom;
+
+  it('reserves its height below the scroll view while it shows', async () => {
+    await renderVerify();
+    expect(reserved()).toBe(0);
+    keyboard('keyboardDidShow', 300);
+    expect(reserved()).toBe(300);
+    keyboard('keyboardDidHide');
+    expect(reserved()).toBe(0);
+  });
 });

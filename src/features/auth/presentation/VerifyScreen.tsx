@@ -7,6 +7,7 @@ import { ApiException } from '@/core/network/apiException';
 import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { useAppTheme } from '@/core/theme/usePalette';
+import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import { AppButton } from '@/core/widgets/AppButton';
 import { OtpField, type OtpFieldHandle } from '@/core/widgets/otp/OtpField';
 import { authControllerProvider, authRepositoryProvider } from '../application/providers';
@@ -29,6 +30,7 @@ export function VerifyScreen() {
   const router = useAppRouter();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const phone = useStore(auth.store, (state) => state.auth.value?.phoneWa) || undefined;
 
   const otp = useRef<OtpFieldHandle>(null);
@@ -114,7 +116,7 @@ export function VerifyScreen() {
   return (
     <ScrollView
       testID="verify-screen"
-      style={{ backgroundColor: palette.background }}
+      style={{ backgroundColor: palette.background, marginBottom: keyboard.inset }}
       contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
       keyboardShouldPersistTaps="handled"
     >
