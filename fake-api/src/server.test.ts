@@ -72,6 +72,19 @@ describe('the API', () => {
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
   });
 
+  it.each([
+    ['an unknown path', 401, 'GET', '/api/v1/tidak-ada'],
+    ['a known path with another method', 401, 'DELETE', '/api/v1/workspaces'],
+    ['another API version', 401, 'GET', '/api/v2/workspaces'],
+    ['the bare API prefix', 401, 'GET', '/api'],
+    ['an unknown sign-in path', 404, 'POST', '/api/v1/auth/tidak-ada'],
+    ['a download address with another method', 404, 'POST', '/api/v1/probe-download/laporan.pdf'],
+    ['a download of an unknown file', 404, 'GET', '/api/v1/workspaces/ws-1/projects/p-1/files/download?key=tidak-ada'],
+  ])('without a bearer answers %s with %i before routing', async (_case, status, method, target) => {
+    const reply = await request(`${api().url}${target}`, { method });
+    expect(reply).toMatchObject({ status, body: { statusCode: status } });
+  });
+
   it('answers a malformed JSON body with 400 VALIDATION_ERROR', async () => {
     const res = await fetch(`${api().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' });
     expect(res.status).toBe(400);
@@ -90,6 +103,30 @@ describe('the API', () => {
     expect(reply).toMatchObject({ status: 500, body: { error: 'INTERNAL_ERROR', message: 'Terjadi kesalahan pada server', statusCode: 500, details: null } });
     expect(JSON.stringify(quiet.mock.calls)).not.toContain(session.tokens.access_token);
     quiet.mockRestore();
+  });
+});
+
+describe('request bodies', () => {
+  const api = fakeApiPerTest();
+  const MiB = 1024 * 1024;
+  /** Sent without a length, in 1 MiB chunks, so the server only finds out while reading. */
+  const chunked = (size: number) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let sent = 0; sent < size; sent += MiB) controller.enqueue(new Uint8Array(Math.min(MiB, size - sent)));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['a 25 MiB upload', 400, () => new Uint8Array(25 * MiB)],
+    ['a body over 32 MiB with its length', 413, () => new Uint8Array(32 * MiB + 1)],
+    ['a body over 32 MiB without a length', 413, () => chunked(40 * MiB)],
+  ])('answers %s with %i in the error shape, then goes on serving', async (_case, status, body) => {
+    const res = await fetch(`${api().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: body(), duplex: 'half' } as RequestInit);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: 'VALIDATION_ERROR', statusCode: status });
+    expect((await signIn(api().apiBaseUrl)).tokens.access_token).toEqual(expect.any(String));
   });
 });
 
@@ -133,7 +170,8 @@ describe('the web export', () => {
   );
 
   it('never falls back for API paths', async () => {
-    expect((await request(`${api().url}/api/v1/halaman`)).status).toBe(404);
+    const { tokens } = await signIn(api().apiBaseUrl);
+    expect((await request(`${api().url}/api/v1/halaman`, { token: tokens.access_token })).status).toBe(404);
   });
 });
 

@@ -68,15 +68,16 @@ const DEFAULT_SETTINGS: AppSettings = {
 
 async function dispatchApi(app: AppState, router: Router, call: IncomingCall, segments: string[] | null): Promise<Reply> {
   if (segments === null) throw ApiError.validation('Alamat permintaan tidak valid');
-  if (segments[1] !== 'v1') throw endpointNotFound();
-  const rest = segments.slice(2);
-  const found = router.match(call.method, rest);
-  if (!found) throw endpointNotFound();
+  const rest = segments[1] === 'v1' ? segments.slice(2) : null;
+  const found = rest ? router.match(call.method, rest) : null;
+  // The bearer is checked before routing, as the service's gateway does: without one, even an unknown path is a 401.
+  const open = found ? found.route.auth === 'none' : rest !== null && router.isOpen(rest);
   let user = null;
-  if (found.route.auth === 'bearer') {
+  if (!open) {
     user = userForToken(app, bearerToken(call.headers['authorization']));
     if (!user) throw ApiError.unauthorized();
   }
+  if (!found || !rest) throw endpointNotFound();
   if (call.malformedJson) throw ApiError.validation('Body JSON tidak valid');
   const ctx: ApiContext = {
     app,

@@ -207,7 +207,9 @@ describe('request log', () => {
   });
 
   it('keeps the path as sent and the text of a body that is not JSON', async () => {
-    await fetch(`${api().apiBaseUrl}/probe/tim%2Fdesain`, { method: 'PUT', headers: { 'content-type': 'text/plain' }, body: 'bukan json' });
+    const token = await signedIn();
+    controls().clearRequests();
+    await fetch(`${api().apiBaseUrl}/probe/tim%2Fdesain`, { method: 'PUT', headers: { 'content-type': 'text/plain', authorization: `Bearer ${token}` }, body: 'bukan json' });
     expect(controls().requests()).toMatchObject([{ path: '/api/v1/probe/tim%2Fdesain', body: null, rawBody: 'bukan json', status: 404 }]);
   });
 

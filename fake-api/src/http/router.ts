@@ -72,6 +72,17 @@ export class Router {
     return this.add('DELETE', pattern, handler, options);
   }
 
+  /**
+   * Whether a request to these segments needs no bearer: they are the path of an open route (any
+   * method), or lie below a first segment whose routes are all open (the /auth/ endpoints), so an
+   * unknown path there is a 404 rather than a 401.
+   */
+  isOpen(segments: readonly string[]): boolean {
+    if (this.#routes.some((route) => route.auth === 'none' && matchSegments(route.segments, segments))) return true;
+    const below = this.#routes.filter((route) => segments.length > 0 && route.segments[0] === segments[0]);
+    return below.length > 0 && below.every((route) => route.auth === 'none');
+  }
+
   match(method: string, segments: readonly string[]): { route: Route; params: Record<string, string> } | null {
     for (const route of this.#routes) {
       if (route.method !== method) continue;

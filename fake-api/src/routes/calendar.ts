@@ -1,5 +1,5 @@
 import { ApiError } from '../http/errors';
-import { countParam } from '../http/query';
+import { countParam, instantParam } from '../http/query';
 import { json } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import type { CalendarEventRecord } from '../store/calendar';
@@ -7,14 +7,6 @@ import { workspaceOfMember } from './workspaces';
 
 const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 100;
-
-function instantParam(ctx: ApiContext, key: string): number | undefined {
-  const text = ctx.query.get(key);
-  if (text === null || text === '') return undefined;
-  const instant = Date.parse(text);
-  if (Number.isNaN(instant)) throw ApiError.validation(`Parameter ${key} harus berupa tanggal ISO-8601`, { field: key });
-  return instant;
-}
 
 // Cursors are opaque to clients: the offset of the next page, encoded.
 function cursorOffset(ctx: ApiContext): number {
@@ -47,8 +39,8 @@ function eventJson(event: CalendarEventRecord) {
 
 function listEvents(ctx: ApiContext) {
   const workspace = workspaceOfMember(ctx.app, ctx.params.workspaceId!, ctx.me());
-  const from = instantParam(ctx, 'from');
-  const to = instantParam(ctx, 'to');
+  const from = instantParam(ctx.query, 'from');
+  const to = instantParam(ctx.query, 'to');
   if (from !== undefined && to !== undefined && from > to) throw ApiError.validation('Parameter from harus sebelum to', { field: 'from' });
   const projectId = ctx.query.get('project_id') || undefined;
   const events = ctx.app.db.calendar.eventsOf(workspace.id, { projectId, from, to });

@@ -7,7 +7,7 @@ import type { ApiContext, RouteModule } from '../http/router';
 import type { SectionRecord } from '../store/projects';
 import type { UserRecord } from '../store/users';
 import type { ProjectRecord, WorkspaceRecord } from '../store/workspaces';
-import { workspaceOfMember } from './workspaces';
+import { mayChangeTasks, workspaceOfMember } from './workspaces';
 
 const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
 const DEFAULT_SECTION_COLOR = '#64748B';
@@ -26,9 +26,7 @@ export function projectOfMember(
 }
 
 function ensureMayEdit(app: AppState, workspace: WorkspaceRecord, user: UserRecord): void {
-  if (app.db.workspaces.membership(workspace.id, user.id)?.role === 'client') {
-    throw new ApiError(403, 'FORBIDDEN', 'Klien tidak dapat mengubah kolom project');
-  }
+  if (!mayChangeTasks(app, workspace, user)) throw new ApiError(403, 'FORBIDDEN', 'Anda tidak memiliki akses untuk mengubah kolom project');
 }
 
 function projectJson(app: AppState, project: ProjectRecord) {

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { SEED_ACCOUNTS, SEED_TASKS } from '../seed';
+import { SEED_ACCOUNTS, SEED_PROJECTS, SEED_TASKS, SEED_WORKSPACES } from '../seed';
 import { fakeApiPerTest, request, signIn } from '../test-support';
 
 const api = fakeApiPerTest();
@@ -81,12 +81,20 @@ describe('task writes', () => {
     ['an unknown priority', { priority: 'critical' }],
     ['an unknown status', { status: 'blocked' }],
     ['a date that is not one', { due_date: '31-01-2026' }],
+    ['a date without a time', { due_date: '2026-01-31' }],
+    ['a time without a zone', { start_date: '2026-01-31T09:00:00' }],
+    ['a day the month lacks', { due_date: '2026-02-30T00:00:00Z' }],
+    ['a date as a number', { due_date: 1769817600000 }],
+    ['a section the project lacks', { section: 'Arsip' }],
+    ['a section in another case', { section: 'review' }],
+    ['no section', { section: null }],
     ['an assignee outside the workspace', { assignees: [SEED_ACCOUNTS.dewi.id] }],
   ])('refuses %s with 400 and changes nothing', async (_case, body) => {
     const before = JSON.stringify(api().app.db.tasks.tasks.get(ramadanBanner.id));
     const reply = await request(bannerUrl(), { method: 'PATCH', token, body });
 
     expect(reply).toMatchObject({ status: 400, body: { error: 'VALIDATION_ERROR' } });
+    expect(reply.body).toMatchObject({ details: { field: Object.keys(body)[0] } });
     expect(JSON.stringify(api().app.db.tasks.tasks.get(ramadanBanner.id))).toBe(before);
   });
 
@@ -108,6 +116,67 @@ describe('task writes', () => {
 
     expect((await request(`${projectUrl(interiorLighting)}/${interiorLighting.id}`, { token: budi })).status).toBe(403);
     expect((await request(otherProject, { token })).status).toBe(404);
+  });
+});
+
+describe('task bodies', () => {
+  it('takes dates with "Z" or an offset and a section of the project', async () => {
+    const created = await request(projectUrl(ramadanBanner), {
+      token,
+      body: { title: 'Rekap kampanye', section: 'Review', start_date: '2026-01-30T17:00:00.000Z', due_date: '2026-01-31T09:00:00+07:00' },
+    });
+    expect(created).toMatchObject({ status: 201, body: { section: 'Review', start_date: '2026-01-30T17:00:00.000Z', due_date: '2026-01-31T09:00:00+07:00' } });
+    const moved = await request(`${projectUrl(ramadanBanner)}/${(created.body as { id: string }).id}`, { method: 'PATCH', token, body: { section: 'Selesai', due_date: null } });
+    expect(moved).toMatchObject({ status: 200, body: { section: 'Selesai', due_date: null } });
+  });
+
+  it.each([
+    ['a zone-less task date', { due_date: '2026-01-31T09:00' }, 'due_date'],
+    ['a date-only subtask date', { subtasks: [{ title: 'Cetak' }, { title: 'Pasang', start_date: '2026-02-01' }] }, 'subtasks[1].start_date'],
+    ['an unknown section', { section: 'Tidak Ada' }, 'section'],
+  ])('refuses a new task with %s, naming the field, and creates nothing', async (_case, extra, field) => {
+    const before = api().app.db.tasks.tasks.size;
+    const reply = await request(projectUrl(ramadanBanner), { token, body: { title: 'Rekap kampanye', ...extra } });
+    expect(reply).toMatchObject({ status: 400, body: { error: 'VALIDATION_ERROR', details: { field } } });
+    expect(api().app.db.tasks.tasks.size).toBe(before);
+  });
+});
+
+describe('who may change tasks and sections', () => {
+  const { ramadan, rilis, stokOpname, interior } = SEED_PROJECTS;
+  it.each([
+    ['an owner', ramadan, null, 201],
+    ['an admin', rilis, null, 201],
+    ['a member', stokOpname, null, 201],
+    ['a client', interior, null, 403],
+    ['a viewer', stokOpname, 'viewer' as const, 403],
+  ])('gives %s the same answer for a new task and a new section', async (_case, project, role, status) => {
+    const membership = api().app.db.workspaces.membership(project.workspaceId, SEED_ACCOUNTS.demo.id)!;
+    if (role) membership.role = role;
+    const base = `${api().apiBaseUrl}/workspaces/${project.workspaceId}/projects/${project.id}`;
+    const task = await request(`${base}/tasks`, { token, body: { title: 'Cek ulang' } });
+    const section = await request(`${base}/sections`, { token, body: { name: 'Kolom Baru' } });
+    expect([task.status, section.status]).toEqual([status, status]);
+  });
+});
+
+describe('the user\'s task list', () => {
+  const myTasks = (query: string) => request(`${api().apiBaseUrl}/me/tasks?${query}`, { token });
+
+  it.each([
+    ['a workspace the user is not in', `workspace_id=${SEED_WORKSPACES.keuangan}`, 403],
+    ['one of several ids outside the user\'s workspaces', `workspace_id=${SEED_WORKSPACES.pemasaran},${SEED_WORKSPACES.keuangan}`, 403],
+    ['an unknown workspace', 'workspace_id=ws-tidak-ada', 404],
+    ['a zone-less window', 'due_from=2026-01-01T00:00:00&due_to=2026-02-01T00:00:00Z', 400],
+  ])('refuses %s', async (_case, query, status) => {
+    expect((await myTasks(query)).status).toBe(status);
+  });
+
+  it('answers the user\'s own workspaces', async () => {
+    const reply = await myTasks(`workspace_id=${SEED_WORKSPACES.pemasaran}&due_from=2000-01-01T00:00:00%2B07:00&due_to=2100-01-01T00:00:00Z`);
+    const tasks = (reply.body as { tasks: Array<{ workspace_id: string }> }).tasks;
+    expect(tasks.length).toBeGreaterThan(0);
+    expect(new Set(tasks.map((task) => task.workspace_id))).toEqual(new Set([SEED_WORKSPACES.pemasaran]));
   });
 });
 

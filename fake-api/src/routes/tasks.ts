@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { AppState } from '../app';
-import { objectBody, requiredString, stringField } from '../http/body';
+import { instantField, objectBody, requiredString, stringField } from '../http/body';
 import { ApiError } from '../http/errors';
-import { countParam } from '../http/query';
+import { countParam, instantParam } from '../http/query';
 import { json, noContent, type Reply } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import { TASK_PRIORITIES, type CommentRecord, type TaskPriorityName, type TaskRecord } from '../store/tasks';
@@ -10,11 +10,9 @@ import type { UserRecord } from '../store/users';
 import type { WorkspaceRecord } from '../store/workspaces';
 import { projectOfMember } from './projects';
 import { activityJson, commentJson, taskJson, userTaskJson } from './taskJson';
-import { workspaceOfMember } from './workspaces';
+import { mayChangeTasks, workspaceOfMember } from './workspaces';
 
 const TASK_STATUSES = ['todo', 'in_progress', 'review', 'done'];
-/** Roles that read a workspace's tasks but may not change them; they may still comment. */
-const READ_ONLY_ROLES = new Set(['client', 'viewer']);
 const DEFAULT_ACTIVITY_LIMIT = 50;
 const MAX_ACTIVITY_LIMIT = 200;
 
@@ -31,8 +29,7 @@ interface ProjectScope {
 function projectScope(ctx: ApiContext): ProjectScope {
   const user = ctx.me();
   const { workspace, project } = projectOfMember(ctx.app, ctx.params.workspaceId!, ctx.params.projectId!, user);
-  const role = ctx.app.db.workspaces.membership(workspace.id, user.id)?.role ?? 'member';
-  return { app: ctx.app, user, workspace, projectId: project.id, canEdit: !READ_ONLY_ROLES.has(role) };
+  return { app: ctx.app, user, workspace, projectId: project.id, canEdit: mayChangeTasks(ctx.app, workspace, user) };
 }
 
 function taskIn(scope: ProjectScope, taskId: string): TaskRecord {
@@ -64,12 +61,13 @@ function statusField(body: Record<string, unknown>): string | undefined {
   return value;
 }
 
-/** A date key: undefined when absent, null when sent as null, else the text when it reads as a date. */
-function dateField(body: Record<string, unknown>, key: string): string | null | undefined {
-  if (!(key in body)) return undefined;
-  const value = body[key];
-  if (value === null) return null;
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw ApiError.validation('Tanggal tidak valid', { field: key });
+/** A section key: undefined when absent, else the name of one of the project's sections. */
+function sectionField(scope: ProjectScope, body: Record<string, unknown>): string | undefined {
+  if (!('section' in body)) return undefined;
+  const value = body['section'];
+  if (typeof value !== 'string' || !scope.app.db.projects.sectionsOf(scope.projectId).some((section) => section.name === value)) {
+    throw ApiError.validation('Kolom tidak ditemukan di project ini', { field: 'section' });
+  }
   return value;
 }
 
@@ -172,14 +170,14 @@ function subtaskDrafts(scope: ProjectScope, body: Record<string, unknown>): NewT
   const value = body['subtasks'];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw ApiError.validation('Kolom "subtasks" harus berupa daftar', { field: 'subtasks' });
-  return value.map((entry) => {
+  return value.map((entry, index) => {
     const draft = objectBody(entry);
     return {
       title: requiredString(draft, 'title', 'Judul subtugas wajib diisi'),
       parentTaskId: null,
       assignees: membersField(scope, draft, 'assignees'),
-      startDate: dateField(draft, 'start_date'),
-      dueDate: dateField(draft, 'due_date'),
+      startDate: instantField(draft, 'start_date', `subtasks[${index}].start_date`),
+      dueDate: instantField(draft, 'due_date', `subtasks[${index}].due_date`),
     };
   });
 }
@@ -194,9 +192,9 @@ function createTask(ctx: ApiContext): Reply {
     description: stringField(body, 'description'),
     priority: priorityField(body),
     status: statusField(body),
-    section: stringField(body, 'section'),
-    dueDate: dateField(body, 'due_date'),
-    startDate: dateField(body, 'start_date'),
+    section: sectionField(scope, body),
+    dueDate: instantField(body, 'due_date'),
+    startDate: instantField(body, 'start_date'),
     assignees: membersField(scope, body, 'assignees'),
     notifyOnDone: membersField(scope, body, 'notify_on_done'),
   };
@@ -216,9 +214,9 @@ function updateTask(ctx: ApiContext): Reply {
   const description = 'description' in body ? (stringField(body, 'description') ?? null) : undefined;
   const priority = priorityField(body);
   const status = statusField(body);
-  const section = 'section' in body ? (stringField(body, 'section') ?? null) : undefined;
-  const dueDate = dateField(body, 'due_date');
-  const startDate = dateField(body, 'start_date');
+  const section = sectionField(scope, body);
+  const dueDate = instantField(body, 'due_date');
+  const startDate = instantField(body, 'start_date');
   const assignees = membersField(scope, body, 'assignees');
   const notifyOnDone = membersField(scope, body, 'notify_on_done');
   const isInternal = boolField(body, 'is_internal');
@@ -347,18 +345,12 @@ function myTasks(ctx: ApiContext): Reply {
   let workspaceIds = new Set(ctx.app.db.workspaces.workspacesOf(user.id).map((workspace) => workspace.id));
   const wanted = ctx.query.get('workspace_id');
   if (wanted) {
-    const ids = new Set(wanted.split(',').filter((id) => id !== ''));
+    // A foreign id is refused like every other read of someone else's workspace, not quietly left out.
+    const ids = new Set(wanted.split(',').filter((id) => id !== '').map((id) => workspaceOfMember(ctx.app, id, user).id));
     workspaceIds = new Set([...workspaceIds].filter((id) => ids.has(id)));
   }
-  const bound = (key: string) => {
-    const text = ctx.query.get(key);
-    if (text === null) return null;
-    const ms = Date.parse(text);
-    if (Number.isNaN(ms)) throw ApiError.validation('Tanggal tidak valid', { field: key });
-    return ms;
-  };
-  const from = bound('due_from');
-  const to = bound('due_to');
+  const from = instantParam(ctx.query, 'due_from') ?? null;
+  const to = instantParam(ctx.query, 'due_to') ?? null;
   const inWindow = (task: TaskRecord) => {
     if (from === null && to === null) return true;
     if (task.dueDate === null) return false;

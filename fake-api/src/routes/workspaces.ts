@@ -3,7 +3,7 @@ import { ApiError } from '../http/errors';
 import { json } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import type { UserRecord } from '../store/users';
-import type { WorkspaceRecord, WorkspaceToolRecord } from '../store/workspaces';
+import type { WorkspaceRecord, WorkspaceRole, WorkspaceToolRecord } from '../store/workspaces';
 
 const MEMBERS_PREVIEW_SIZE = 4;
 
@@ -13,6 +13,15 @@ export function workspaceOfMember(app: AppState, workspaceId: string, user: User
   if (!workspace) throw ApiError.notFound('Workspace tidak ditemukan');
   if (!app.db.workspaces.membership(workspaceId, user.id)) throw new ApiError(403, 'FORBIDDEN', 'Anda bukan anggota workspace ini');
   return workspace;
+}
+
+/** Roles that may change a workspace's tasks and board sections; the rest (clients, viewers) only read and comment. */
+const TASK_EDITOR_ROLES: ReadonlySet<WorkspaceRole> = new Set(['owner', 'admin', 'member']);
+
+/** The one role check of every task and section change. */
+export function mayChangeTasks(app: AppState, workspace: WorkspaceRecord, user: UserRecord): boolean {
+  const role = app.db.workspaces.membership(workspace.id, user.id)?.role;
+  return role !== undefined && TASK_EDITOR_ROLES.has(role);
 }
 
 function workspaceJson(app: AppState, workspace: WorkspaceRecord, user: UserRecord) {

@@ -1,6 +1,7 @@
 import type { WorkspaceSeed } from '../seed/workspaces';
 
-export type WorkspaceRole = 'owner' | 'admin' | 'member' | 'client';
+/** "viewer" is not seeded; a workspace may still hold one. */
+export type WorkspaceRole = 'owner' | 'admin' | 'member' | 'client' | 'viewer';
 
 export interface WorkspaceMembership {
   userId: string;

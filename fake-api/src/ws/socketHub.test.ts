@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { SEED_PROJECTS, SEED_WORKSPACES } from '../seed';
 import { fakeApiPerTest, request, signIn } from '../test-support';
@@ -82,5 +84,49 @@ describe('socket controls over HTTP', () => {
     await opened;
     expect((await request(`${api().url}/__test/sockets`)).body).toMatchObject({ connections: [{ path: '/api/v1/ws/me', state: 'open' }] });
     socket.close();
+  });
+});
+
+describe('malformed frames', () => {
+  const MASK = Buffer.from([1, 2, 3, 4]);
+  function masked(firstByte: number, payload: Buffer, length: Buffer = Buffer.from([0x80 | payload.length])): Buffer {
+    return Buffer.concat([Buffer.from([firstByte]), length, MASK, Buffer.from(payload.map((byte, i) => byte ^ MASK[i % 4]!))]);
+  }
+
+  /** Completes a real handshake over a raw TCP socket and resolves once the 101 is in. */
+  function rawSocket(path: string): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(api().port, '127.0.0.1');
+      socket.on('error', reject);
+      socket.once('data', (chunk: Buffer) => (chunk.toString('latin1').startsWith('HTTP/1.1 101') ? resolve(socket) : reject(new Error(chunk.toString()))));
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+    });
+  }
+
+  it.each([
+    ['an unmasked client frame', Buffer.concat([Buffer.from([0x81, 0x02]), Buffer.from('hi')])],
+    ['bad UTF-8 in a text frame', masked(0x81, Buffer.from([0xc3, 0x28]))],
+    ['close code 999', masked(0x88, Buffer.from([0x03, 0xe7]))],
+    ['a payload length of 2^63', Buffer.concat([Buffer.from([0x82, 0xff, 0x80, 0, 0, 0, 0, 0, 0, 0]), MASK])],
+  ])('closes only the socket that sent %s', async (_case, frame) => {
+    const { tokens } = await signIn(api().apiBaseUrl);
+    const path = `/api/v1/ws/me?token=${tokens.access_token}`;
+    const bystander = new WebSocket(`${api().url.replace(/^http/, 'ws')}${path}`);
+    const message = new Promise<string>((resolve) => bystander.on('message', (data) => resolve(String(data))));
+    await new Promise((resolve) => bystander.on('open', resolve));
+    const sender = await rawSocket(path);
+
+    const closed = new Promise((resolve) => sender.on('close', resolve));
+    sender.write(frame);
+    await closed;
+
+    expect((await request(`${api().apiBaseUrl}/workspaces`, { token: tokens.access_token })).status).toBe(200);
+    await api().controls.sockets.waitUntil(() => api().controls.sockets.connections().length === 1);
+    expect(api().controls.sockets.sendEvent({ path: '/api/v1/ws/me' }, { type: 'ping' })).toBe(1);
+    expect(await message).toBe('{"type":"ping"}');
+    bystander.close();
   });
 });

@@ -90,6 +90,8 @@ export class SocketHub {
     const segments = splitPathOrNull(rawPath);
     const endpoint = segments ? socketEndpoint(segments) : null;
     if (!segments || !endpoint) return false;
+    // Node drops the HTTP server's error listener on an upgrade; a reset while held must not end the process.
+    socket.on('error', () => socket.destroy());
     const handshake: SocketHandshake = {
       seq: ++this.#seq,
       path: rawPath,
@@ -198,6 +200,9 @@ export class SocketHub {
       return;
     }
     this.#server.handleUpgrade(req, socket, head, (ws) => {
+      // A malformed frame makes `ws` close the socket with a protocol error and emit 'error', which
+      // would end the process if nobody listened; the close that follows cleans up as usual.
+      ws.on('error', () => undefined);
       const user = userForToken(this.#app, handshake.token);
       handshake.userId = user?.id ?? null;
       if (!user || !mayListen(this.#app, user, connection.endpoint)) {
