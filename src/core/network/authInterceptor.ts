@@ -3,6 +3,7 @@ import type { ValueStore } from '@/core/state/valueStore';
 import type { SecureTokenStorage, StoredTokens } from '@/core/storage/secureTokenStorage';
 import { AuthSession, type AuthTokens } from '@/features/auth/data/authRecords';
 import { asJsonObject } from '@/core/utils/json';
+import { isSameOrigin } from '@/core/utils/serverAddress';
 
 const REPEATED = '__repeatedAfterRefresh';
 // Enough to follow the late replies of one burst across a few refreshes.
@@ -62,6 +63,11 @@ export class AuthInterceptor implements AccessTokenRenewal {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // The token goes only to the API's own origin; a repeat after a refresh comes through here too.
+    if (!isSameOrigin(this.client.getUri(config), this.client.defaults.baseURL ?? '')) {
+      if (sentAccessToken(config) !== null) config.headers.delete('Authorization');
+      return config;
+    }
     if (isAuthPath(config.url, config.baseURL)) return config;
     const token = await this.storage.readAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
