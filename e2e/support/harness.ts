@@ -16,9 +16,14 @@ export interface E2eSession {
   close(): Promise<void>;
 }
 
-/** Starts the local service over the web export and a headless Chromium. */
-export async function startE2e(): Promise<E2eSession> {
-  const api = await startFakeApi({ port: 0, testControls: true, webRoot: DIST_DIR });
+export interface E2eOptions {
+  /** The pages the service serves; the web export unless given. */
+  webRoot?: string;
+}
+
+/** Starts the local service over the web export (or `webRoot`) and a headless Chromium. */
+export async function startE2e(options: E2eOptions = {}): Promise<E2eSession> {
+  const api = await startFakeApi({ port: 0, testControls: true, webRoot: options.webRoot ?? DIST_DIR });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const origin = new URL(api.url).origin;
   let problems: string[] = [];
@@ -63,7 +68,7 @@ export interface E2eSuite {
  * One service and browser for the enclosing file or block. After each test its rules are cleared
  * and no page error, console error or failed request may be left behind.
  */
-export function e2eSuite(): E2eSuite {
+export function e2eSuite(options: E2eOptions = {}): E2eSuite {
   let current: E2eSession | null = null;
   const session = () => {
     if (!current) throw new Error('the browser session runs only inside the suite');
@@ -75,7 +80,7 @@ export function e2eSuite(): E2eSuite {
     return found;
   };
   beforeAll(async () => {
-    current = await startE2e();
+    current = await startE2e(options);
   });
   afterAll(async () => {
     await current?.close();
