@@ -224,6 +224,17 @@ describe('Unduh & bagikan', () => {
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
+  it.each([
+    ['http on another host', 'http://cdn.example.com/README'],
+    ['a host-relative address', '//cdn.example.com/README'],
+    ['a local file', 'file:///data/data/quilvex/README'],
+  ])('fails with "File tidak dapat diunduh." and fetches nothing for %s', async (_, url) => {
+    open('d', [file('d', 'README', 'application/octet-stream', { url })]);
+    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
+    expect(files.downloads).toEqual([]);
+  });
+
   it('gives up a download that stalls, with its own message, and enables the button again', async () => {
     jest.useFakeTimers();
     try {

@@ -3,7 +3,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
 import type { ShareAnchor } from '@/core/platform/shareSheet';
 import type { LocalFile, TemporaryFiles } from '@/core/platform/temporaryFiles';
+import { envProvider } from '@/core/config/envProvider';
 import { useProvider } from '@/core/state/scope';
+import { resolveServerAddress } from '@/core/utils/serverAddress';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
@@ -52,6 +54,7 @@ export async function downloadWithStallLimit(files: TemporaryFiles, url: string,
 export function useDownloadAndShare(item: QuilvexAttachmentPreviewItem) {
   const files = useProvider(temporaryFilesProvider);
   const share = useProvider(shareSheetProvider);
+  const { apiBaseUrl } = useProvider(envProvider);
   const snackBar = useSnackBar();
   const [downloading, setDownloading] = useState(false);
   const busy = useRef(false);
@@ -63,7 +66,10 @@ export function useDownloadAndShare(item: QuilvexAttachmentPreviewItem) {
     busy.current = true;
     setDownloading(true);
     try {
-      const file = await downloadWithStallLimit(files, item.url, `${item.id}_${item.filename}`);
+      // The address may come from server data: only what the check lets through is fetched.
+      const url = resolveServerAddress(item.url, apiBaseUrl);
+      if (url === undefined) throw new Error('download: not an address the app fetches');
+      const file = await downloadWithStallLimit(files, url, `${item.id}_${item.filename}`);
       if (!mounted.current) return;
       await share.shareFile(file, { subject: item.filename, mimeType: item.mimeType, anchor: pageRect.current });
     } catch (error) {
