@@ -151,6 +151,12 @@ describe('image carousel', () => {
     fireEvent(screen.getByTestId('preview-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('preview-image-failed')).toBeTruthy();
   });
+
+  it('loads no picture from an address the app does not fetch', () => {
+    open('i1', [{ ...denah, url: 'http://cdn.example.com/denah.png' }]);
+    expect(screen.queryByTestId('preview-image')).toBeNull();
+    expect(screen.getByTestId('preview-image-failed')).toBeTruthy();
+  });
 });
 
 describe('PDF page', () => {
@@ -169,6 +175,14 @@ describe('PDF page', () => {
     expect(screen.getByText('PDF tidak dapat dibuka')).toBeTruthy();
     fireEvent.press(screen.getByText('Coba lagi'));
     expect(screen.getByTestId('rn-pdf')).toBeTruthy();
+  });
+
+  it('opens no PDF from an address the app does not fetch, and offers no retry', () => {
+    mockPdfProps.mockClear();
+    open('p1', [{ ...laporan, url: 'file:///data/laporan.pdf' }]);
+    expect(mockPdfProps).not.toHaveBeenCalled();
+    expect(screen.getByText('PDF tidak dapat dibuka')).toBeTruthy();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
   });
 });
 

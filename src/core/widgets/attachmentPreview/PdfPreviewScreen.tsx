@@ -2,9 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme';
 import { formatBytes } from '@/core/utils/format';
+import { useServerAddress } from '@/core/widgets/useServerAddress';
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 import { useDownloadAndShare } from './downloadAndShare';
 import { PdfView } from './pdf/PdfView';
+import { PdfViewFailure } from './pdf/PdfViewFailure';
 import { BackButton, DownloadButton } from './PreviewButtons';
 
 const PDF_HEADERS = { Accept: 'application/pdf' } as const;
@@ -14,6 +16,7 @@ export function PdfPreviewScreen({ item, onClose }: { item: QuilvexAttachmentPre
   const { palette, textTheme, components } = useAppTheme();
   const insets = useSafeAreaInsets();
   const download = useDownloadAndShare(item);
+  const address = useServerAddress(item.url);
   return (
     <View testID="pdf-preview" style={[styles.page, { backgroundColor: palette.background }]} onLayout={download.onPageLayout}>
       <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: components.appBar.backgroundColor }]}>
@@ -26,7 +29,7 @@ export function PdfPreviewScreen({ item, onClose }: { item: QuilvexAttachmentPre
         </View>
         <DownloadButton downloading={download.downloading} onPress={() => void download.start()} />
       </View>
-      <PdfView url={item.url} headers={PDF_HEADERS} />
+      {address === undefined ? <PdfViewFailure needsPassword={false} /> : <PdfView url={address} headers={PDF_HEADERS} />}
     </View>
   );
 }

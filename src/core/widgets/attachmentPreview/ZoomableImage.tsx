@@ -3,12 +3,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon } from 'react-native-paper';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useServerAddress } from '@/core/widgets/useServerAddress';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 3.5;
 
 /** A picture fitted into its page without cropping, zoomed by pinching (1× to 3.5×) and moved while zoomed. */
 export function ZoomableImage({ url, width, height, onZoomedChange }: { url: string; width: number; height: number; onZoomedChange: (zoomed: boolean) => void }) {
+  const address = useServerAddress(url);
   const [failed, setFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);
   const scale = useSharedValue(1);
@@ -56,7 +58,7 @@ export function ZoomableImage({ url, width, height, onZoomedChange }: { url: str
 
   const transform = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }] }));
 
-  if (failed) {
+  if (failed || address === undefined) {
     return (
       <View testID="preview-image-failed" style={[styles.centre, { width, height }]}>
         <Icon source="image-broken-variant" size={56} color="rgba(255,255,255,0.6)" />
@@ -66,7 +68,7 @@ export function ZoomableImage({ url, width, height, onZoomedChange }: { url: str
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
       <Animated.View style={[{ width, height }, transform]}>
-        <Image testID="preview-image" source={{ uri: url }} resizeMode="contain" style={styles.fill} onError={() => setFailed(true)} />
+        <Image testID="preview-image" source={{ uri: address }} resizeMode="contain" style={styles.fill} onError={() => setFailed(true)} />
       </Animated.View>
     </GestureDetector>
   );

@@ -1,7 +1,8 @@
 import { ErrorState } from '@/core/widgets/EmptyState';
 
 /** What both viewers show when a PDF does not open. */
-export function PdfViewFailure({ needsPassword, onRetry }: { needsPassword: boolean; onRetry: () => void }) {
+/** Without `onRetry` (an address the app does not fetch) there is nothing to try again. */
+export function PdfViewFailure({ needsPassword, onRetry }: { needsPassword: boolean; onRetry?: () => void }) {
   return needsPassword ? (
     <ErrorState testID="pdf-error" title="PDF tidak dapat dibuka" message="Dokumen ini dilindungi kata sandi. Unduh untuk membukanya di aplikasi lain." />
   ) : (
