@@ -13,7 +13,7 @@ import { ApiError, defaultErrorBody } from './http/errors';
 import { splitPathOrNull } from './http/path';
 import { CORS_HEADERS, writeReply, type Reply } from './http/reply';
 import { multipartParts } from './http/multipart';
-import { queryRecord, readBody, readHead, withBody, type IncomingCall } from './http/request';
+import { drained, queryRecord, readBody, readHead, withBody, type IncomingCall } from './http/request';
 import { endpointNotFound, type ApiContext, type RouteModule, type Router } from './http/router';
 import { serveWebExport } from './http/static';
 import { refuseUpgrade } from './http/upgrade';
@@ -159,9 +159,10 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       if (answer && isApi && controls) noteStatus(log.add(withBody(head, Buffer.alloc(0)), segments, clock.now()), res);
       rule?.arrived();
       if (!answer) return;
-      // Answer, then keep draining what the client still sends, so that it reads the reply instead of a reset.
+      // Drain what the client still sends before answering: a reply that closes the connection mid-upload
+      // reaches the client as a broken pipe instead of the error.
+      await drained(req);
       writeReply(res, { ...errorReply(error, head), headers: { connection: 'close' } });
-      req.resume();
       return;
     }
 

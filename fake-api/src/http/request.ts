@@ -74,6 +74,16 @@ export async function readBody(req: IncomingMessage, options: ReadBodyOptions = 
   return Buffer.concat(chunks);
 }
 
+/** Reads the rest of a body and drops it; settles when the client has sent it all or gone away. */
+export function drained(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded || req.destroyed) return resolve();
+    req.once('end', () => resolve());
+    req.once('close', () => resolve());
+    req.resume();
+  });
+}
+
 // Lenient on purpose: plain fetch sends a string as text/plain and curl -d as a form, and both
 // should still reach the handler as JSON. Only multipart bodies (uploads) are left alone.
 export function isMultipart(contentType: string | undefined): boolean {
