@@ -147,6 +147,19 @@ describe('a close for the token', () => {
 
     expect(attempts).toEqual(Array(renewals).fill(1));
   });
+
+  it('keeps backing off while every opened connection is closed for its token', async () => {
+    api().server.controls.expireTokens('access');
+    useFakeTimers();
+    const target = track(new RealtimeChatSocket(storedTokenSocketUrl(api().scope, '/ws/me'), { createWebSocket: recordingFactory, renewRefusedToken: async () => undefined }));
+    void target.connect();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await sockets().waitUntil(() => sockets().handshakes(ME).filter((handshake) => handshake.state === 'unauthorized').length === attempt);
+      await statusBecomes(target, SocketStatus.disconnected);
+      if (attempt < 4) while (openedAt.length === attempt) await advance(500);
+    }
+    expect(openedAt.slice(1).map((at, i) => at - openedAt[i]!)).toEqual([1_000, 2_000, 4_000]);
+  });
 });
 
 describe('logging', () => {

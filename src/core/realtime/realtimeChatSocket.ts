@@ -79,13 +79,19 @@ export class RealtimeChatSocket implements ChatSocketGateway {
         return;
       }
       this.#channel = opened;
+      const backoffBeforeOpen = this.#backoffMs;
       this.#backoffMs = FIRST_BACKOFF_MS;
       this.#connecting = false;
       this.#status.set(SocketStatus.connected);
       this.#cancelSubscription = listenToChannel(opened, {
         message: (data) => this.#onData(data),
         end: (closeCode) => {
-          this.#tokenRefused ||= closeCode === TOKEN_REFUSED_CLOSE_CODE;
+          if (closeCode === TOKEN_REFUSED_CLOSE_CODE) {
+            this.#tokenRefused = true;
+            // An open that ends in a refused token is no success: keep backing off, or a server that keeps
+            // refusing would get a token renewal every second.
+            this.#backoffMs = backoffBeforeOpen;
+          }
           this.#onDrop();
         },
       });
