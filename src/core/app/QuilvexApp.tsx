@@ -1,36 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { useStore } from 'zustand';
-import { routerProvider } from '@/core/router/providers';
+import { useSignedInUser } from '@/core/session/signedInUser';
 import { queryClientProvider } from '@/core/state/queryClient';
-import { useScope, type Scope } from '@/core/state/scope';
+import { useScope } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme/appTheme';
 import { createLogger } from '@/core/utils/logger';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import {
-  foregroundMentionProvider,
-  nativePushServiceProvider,
-  notificationRepositoryProvider,
-  notificationSignalProvider,
-} from '@/features/notification/application/providers';
+import { rootPushWiringFor, type RootPushWiring } from '@/features/notification/application/rootPushWiring';
 import { ReferenceViewport } from './ReferenceViewport';
-import { RootPushWiring } from './rootPushWiring';
 import { StartupSplash } from './StartupSplash';
 
 const log = createLogger('startup');
-
-function wiringFor(scope: Scope): RootPushWiring {
-  const notifications = scope.read(notificationRepositoryProvider);
-  return new RootPushWiring({
-    service: scope.read(nativePushServiceProvider),
-    auth: scope.read(authControllerProvider).store,
-    router: scope.read(routerProvider),
-    signal: scope.read(notificationSignalProvider),
-    mention: scope.read(foregroundMentionProvider),
-    markRead: (id) => notifications.markRead(id),
-  });
-}
 
 export interface QuilvexAppProps {
   /** The start-up work; a failure shows the splash with a retry. */
@@ -47,7 +28,9 @@ export function QuilvexApp({ initialize, children }: QuilvexAppProps) {
   const [initFailed, setInitFailed] = useState(false);
   const mounted = useRef(false);
   const wiring = useRef<RootPushWiring | null>(null);
-  const auth = useStore(scope.read(authControllerProvider).store, (state) => state.auth);
+  // The controller restores the stored session as it is created.
+  scope.read(authControllerProvider);
+  const auth = useSignedInUser((state) => state);
   // Once the session has been read the splash never returns, not even for a sign-in in progress.
   const sessionSettled = useRef(false);
   if (ready && auth.status !== 'loading') sessionSettled.current = true;
@@ -66,7 +49,7 @@ export function QuilvexApp({ initialize, children }: QuilvexAppProps) {
     setReady(true);
     // Only a successful run wires push, so a retry never wires it twice.
     if (wiring.current) return;
-    wiring.current = wiringFor(scope);
+    wiring.current = rootPushWiringFor(scope);
     await wiring.current.connect();
   }, [initialize, scope]);
 

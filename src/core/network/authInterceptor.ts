@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { ValueStore } from '@/core/state/valueStore';
 import type { SecureTokenStorage, StoredTokens } from '@/core/storage/secureTokenStorage';
-import { AuthSession, type AuthTokens } from '@/features/auth/data/authRecords';
+import { AuthSession, type AuthTokens } from '@/core/session/sessionRecords';
 import { asJsonObject } from '@/core/utils/json';
 import { isSameOrigin } from '@/core/utils/serverAddress';
 

@@ -1,5 +1,5 @@
 import { asyncData, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
-import { AppUser } from '@/features/auth/data/authRecords';
+import { AppUser } from '@/core/session/sessionRecords';
 import { AppRouter, type NavigatorTarget } from './appRouter';
 import { NavigationExtras } from './navigationExtras';
 

@@ -1,6 +1,6 @@
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { createLogger } from '@/core/utils/logger';
-import type { AppUser } from '@/features/auth/data/authRecords';
+import type { AppUser } from '@/core/session/sessionRecords';
 import type { NavigationExtras } from './navigationExtras';
 import { redirect } from './redirect';
 import { pageStackFor } from './routeTable';

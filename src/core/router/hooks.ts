@@ -1,8 +1,7 @@
 import { router as expoRouter, useCurrentRouteInfo, useLocalSearchParams, useUnstableGlobalHref } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { useStore } from 'zustand';
+import { useSignedInUser } from '@/core/session/signedInUser';
 import { useProvider } from '@/core/state/scope';
-import { authControllerProvider } from '@/features/auth/application/providers';
 import type { AppRouter, NavigatorTarget } from './appRouter';
 import { routerProvider } from './providers';
 
@@ -25,7 +24,7 @@ export function useAppRouter(): AppRouter {
  */
 export function useRouterHost(): void {
   const router = useAppRouter();
-  const auth = useStore(useProvider(authControllerProvider).store, (state) => state.auth);
+  const auth = useSignedInUser((state) => state);
   const location = useUnstableGlobalHref();
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
-import { AppUser } from '@/features/auth/data/authRecords';
+import { AppUser } from '@/core/session/sessionRecords';
 import { redirect } from './redirect';
 
 const user = (waVerified: boolean) => new AppUser('u1', 'rina@quilvex.id', 'Rina', undefined, '0812', true, waVerified, false);

@@ -6,7 +6,7 @@ import { envProvider } from '@/core/config/envProvider';
 import { overrideWith, ScopeProvider, type Scope } from '@/core/state/scope';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '@/core/storage/secureTokenStorage';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { AppUser } from '@/features/auth/data/authRecords';
+import { AppUser } from '@/core/session/sessionRecords';
 import { createTestScope } from '@/test-support/apiScope';
 import { useRouteExtra, useRouteParams, useRouterHost } from './hooks';
 import { routerProvider } from './providers';

@@ -1,5 +1,5 @@
 import type { SecureKeyValueStore } from '@/core/platform/secureStore';
-import { AppUser, type AuthSession } from '@/features/auth/data/authRecords';
+import { AppUser, type AuthSession } from '@/core/session/sessionRecords';
 import { asJsonObject } from '@/core/utils/json';
 
 export const ACCESS_TOKEN_KEY = 'quilvex.access_token';

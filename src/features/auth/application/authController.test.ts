@@ -5,7 +5,8 @@ import { apiClientProvider } from '@/core/network/providers';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY } from '@/core/storage/secureTokenStorage';
 import { apiPerTest } from '@/test-support/apiPerTest';
-import { AppUser } from '../data/authRecords';
+import { AppUser } from '@/core/session/sessionRecords';
+import { signedInUserProvider } from '@/core/session/signedInUser';
 import { authControllerProvider } from './providers';
 
 const api = apiPerTest();
@@ -88,5 +89,21 @@ describe('signing in and out', () => {
     expect(before?.waVerified).toBe(false);
     expect(controller().user?.waVerified).toBe(true);
     expect(JSON.parse(api().secureStore.entries()[USER_KEY]!)).toMatchObject({ wa_verified: true });
+  });
+});
+
+describe('the app-wide signed-in user', () => {
+  it('follows the controller through restoring, signing in, signing out and a failed sign-in', async () => {
+    const signedIn = api().scope.read(signedInUserProvider);
+    const seen: string[] = [];
+    signedIn.subscribe((next) => void seen.push(next.status === 'data' ? (next.value?.id ?? 'nobody') : next.status));
+
+    await controller().restored;
+    const user = await controller().signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
+    await controller().signOut();
+    await controller().signIn(DEMO_CREDENTIALS.email, 'salah').catch(() => undefined);
+
+    expect(seen).toEqual(['loading', 'nobody', 'loading', user.id, 'nobody', 'loading', 'error']);
+    expect(signedIn.get()).toBe(controller().store.getState().auth);
   });
 });

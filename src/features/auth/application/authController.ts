@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 import type { ValueStore } from '@/core/state/valueStore';
-import type { AppUser } from '../data/authRecords';
+import type { AppUser } from '@/core/session/sessionRecords';
+import type { SignedInUserWriter } from '@/core/session/signedInUser';
 import type { AuthRepository } from '../data/authRepository';
 
 export interface AuthState {
@@ -12,6 +13,8 @@ export interface AuthState {
 export interface AuthControllerDeps {
   repository: AuthRepository;
   sessionExpired: ValueStore<number>;
+  /** The app-wide signed-in user, which follows this controller's state. */
+  signedInUser: SignedInUserWriter;
   /** Unregisters this device from push while the access token is still stored; never fails. */
   deactivatePush: () => Promise<void>;
   /** Clears every user-specific cache and store. */
@@ -24,14 +27,19 @@ export class AuthController {
   /** Settles when the cached session has been read. */
   readonly restored: Promise<void>;
   readonly #deps: AuthControllerDeps;
-  readonly #unsubscribe: () => void;
+  readonly #unsubscribe: Array<() => void>;
 
   constructor(deps: AuthControllerDeps) {
     this.#deps = deps;
     this.store = createStore<AuthState>(() => ({ auth: asyncLoading() }));
-    this.#unsubscribe = deps.sessionExpired.subscribe((next, previous) => {
-      if (next > previous) void this.#onSessionExpired();
-    });
+    deps.signedInUser.set(this.store.getState().auth);
+    this.#unsubscribe = [
+      // Subscribed first, so this store's other listeners already read the new user from the shared one.
+      this.store.subscribe((state) => deps.signedInUser.set(state.auth)),
+      deps.sessionExpired.subscribe((next, previous) => {
+        if (next > previous) void this.#onSessionExpired();
+      }),
+    ];
     this.restored = this.#restore();
   }
 
@@ -66,7 +74,7 @@ export class AuthController {
   }
 
   dispose(): void {
-    this.#unsubscribe();
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
   }
 
   async #restore(): Promise<void> {

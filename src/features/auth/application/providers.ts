@@ -1,6 +1,7 @@
 import { apiClientProvider, sessionExpiredProvider } from '@/core/network/providers';
 import { provider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
+import { claimSignedInUserWriter } from '@/core/session/signedInUser';
 import { secureStorageProvider } from '@/core/storage/providers';
 import { nativePushServiceProvider } from '@/features/notification/application/providers';
 import { AuthRepository } from '../data/authRepository';
@@ -16,6 +17,7 @@ export const authControllerProvider = provider(
     new AuthController({
       repository: scope.read(authRepositoryProvider),
       sessionExpired: scope.read(sessionExpiredProvider),
+      signedInUser: claimSignedInUserWriter(scope),
       deactivatePush: () => scope.read(nativePushServiceProvider).deactivate(),
       endSession: () => runSessionEnded(scope),
     }),

@@ -2,7 +2,7 @@ import type { HttpClient } from '@/core/network/httpClient';
 import { apiCall } from '@/core/network/apiCall';
 import type { SecureTokenStorage } from '@/core/storage/secureTokenStorage';
 import { asJsonObject } from '@/core/utils/json';
-import { AuthSession, type AppUser } from './authRecords';
+import { AuthSession, type AppUser } from '@/core/session/sessionRecords';
 
 export class AuthRepository {
   constructor(

@@ -5,7 +5,7 @@ import { overrideWith } from '@/core/state/scope';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 import { NOTIF_PERMISSION_ASKED_KEY } from '@/features/notification/data/notifPermissionStore';
 import { authRepositoryProvider } from '../application/providers';
-import { AppUser, AuthSession } from '../data/authRecords';
+import { AppUser, AuthSession } from '@/core/session/sessionRecords';
 import type { AuthRepository } from '../data/authRepository';
 import { LoginScreen } from './LoginScreen';
 

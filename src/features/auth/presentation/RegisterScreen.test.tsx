@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/apiException';
 import { overrideWith } from '@/core/state/scope';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 import { authControllerProvider, authRepositoryProvider } from '../application/providers';
-import { AppUser, AuthSession } from '../data/authRecords';
+import { AppUser, AuthSession } from '@/core/session/sessionRecords';
 import type { AuthRepository } from '../data/authRepository';
 import { RegisterScreen } from './RegisterScreen';
 

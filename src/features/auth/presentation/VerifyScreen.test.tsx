@@ -5,7 +5,7 @@ import { overrideWith } from '@/core/state/scope';
 import { lightPalette } from '@/core/theme/palette';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 import { authControllerProvider, authRepositoryProvider } from '../application/providers';
-import { AppUser } from '../data/authRecords';
+import { AppUser } from '@/core/session/sessionRecords';
 import type { AuthRepository } from '../data/authRepository';
 import { VerifyScreen } from './VerifyScreen';
 

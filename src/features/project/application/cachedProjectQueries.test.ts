@@ -1,10 +1,10 @@
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { authControllerProvider } from '@/features/auth/application/providers';
+import { invalidateCached, readCached } from '@/core/state/cachedQuery';
 import { queryClientProvider as queryClient } from '@/core/state/queryClient';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { cachedWorkspacesProvider, projectSectionsProvider } from './cachedProjectQueries';
-import { invalidateCached, readCached } from './cachedQuery';
 import { QuilvexProjectArgs } from './projectArgs';
 
 const api = apiPerTest();

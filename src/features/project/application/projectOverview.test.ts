@@ -1,8 +1,8 @@
 import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
+import { readCached } from '@/core/state/cachedQuery';
 import { authControllerProvider } from '@/features/auth/application/providers';
 import { apiPerTest } from '@/test-support/apiPerTest';
-import { readCached } from './cachedQuery';
 import { QuilvexProjectArgs } from './projectArgs';
 import { ProjectOverviewStats, projectOverviewDataProvider, projectOverviewStatsProvider } from './projectOverview';
 

@@ -1,3 +1,4 @@
+import { cachedQuery, prefetchCached, readCached } from '@/core/state/cachedQuery';
 import type { Scope } from '@/core/state/scope';
 import { announcementRepositoryProvider } from '@/features/announcement/application/providers';
 import { calendarEventsRepositoryProvider } from '@/features/calendar/application/providers';
@@ -11,7 +12,6 @@ import {
   projectSectionsProvider,
   projectTasksProvider,
 } from './cachedProjectQueries';
-import { cachedQuery, prefetchCached, readCached } from './cachedQuery';
 import { projectArgsKey, QuilvexProjectArgs } from './projectArgs';
 
 /** What the overview page of a workspace shows. */

@@ -6,7 +6,7 @@ import { NavigationExtras } from '@/core/router/navigationExtras';
 import { asyncData, asyncLoading } from '@/core/state/asyncValue';
 import { createValueStore } from '@/core/state/valueStore';
 import type { AuthState } from '@/features/auth/application/authController';
-import { AppUser } from '@/features/auth/data/authRecords';
+import { AppUser } from '@/core/session/sessionRecords';
 import { NativePushService } from '@/features/notification/application/nativePushService';
 import type { ForegroundMention } from '@/features/notification/data/pushRecords';
 import { RootPushWiring } from './rootPushWiring';

@@ -1,10 +1,8 @@
 import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import { useStore } from 'zustand';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
-import { queryClientProvider } from '@/core/state/queryClient';
-import { useScope, type Scope } from '@/core/state/scope';
-import type { AuthState } from '@/features/auth/application/authController';
-import { authControllerProvider } from '@/features/auth/application/providers';
+import { signedInUserProvider, useSignedInUser, type SignedInState } from '@/core/session/signedInUser';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from './asyncValue';
+import { queryClientProvider } from './queryClient';
+import { useScope, type Scope } from './scope';
 
 /** A cached server read keyed by `A`: one answer per key and signed-in user, loaded when first read or watched. */
 export interface CachedQuery<A, T> {
@@ -24,9 +22,9 @@ export function cachedQuery<A, T>(
   return Object.freeze({ name, load, keep: options.keep, argsKey: options.argsKey ?? (() => '') });
 }
 
-const userIdOf = (state: AuthState): string | null => state.auth.value?.id ?? null;
+const userIdOf = (state: SignedInState): string | null => state.value?.id ?? null;
 
-const signedInUserId = (scope: Scope) => userIdOf(scope.read(authControllerProvider).store.getState());
+const signedInUserId = (scope: Scope) => userIdOf(scope.read(signedInUserProvider).get());
 
 // The user is part of the key: one user's answers are never served to another.
 function queryKeyOf<A, T>(query: CachedQuery<A, T>, args: A, userId: string | null): QueryKey {
@@ -82,7 +80,7 @@ function asyncValueOf<T>(result: UseQueryResult<T>): AsyncValue<T> {
 /** Watches the key while the component is mounted; a change of signed-in user reads the new user's answer. */
 export function useCached<A, T>(query: CachedQuery<A, T>, args: A): AsyncValue<T> {
   const scope = useScope();
-  const userId = useStore(scope.read(authControllerProvider).store, userIdOf);
+  const userId = useSignedInUser(userIdOf);
   const result = useQuery(optionsOf(query, args, scope, userId), scope.read(queryClientProvider));
   return asyncValueOf(result);
 }

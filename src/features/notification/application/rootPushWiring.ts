@@ -1,11 +1,15 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { AppRouter } from '@/core/router/appRouter';
+import { routerProvider } from '@/core/router/providers';
+import type { Scope } from '@/core/state/scope';
 import type { ValueStore } from '@/core/state/valueStore';
 import { createLogger } from '@/core/utils/logger';
 import type { AuthState } from '@/features/auth/application/authController';
-import type { NativePushService } from '@/features/notification/application/nativePushService';
-import { mentionFor, type ForegroundMention, type ForegroundPush, type PushNavigation } from '@/features/notification/data/pushRecords';
-import { NOTIFICATIONS_PATH } from '@/features/notification/data/pushRouting';
+import { authControllerProvider } from '@/features/auth/application/providers';
+import { mentionFor, type ForegroundMention, type ForegroundPush, type PushNavigation } from '../data/pushRecords';
+import { NOTIFICATIONS_PATH } from '../data/pushRouting';
+import type { NativePushService } from './nativePushService';
+import { foregroundMentionProvider, nativePushServiceProvider, notificationRepositoryProvider, notificationSignalProvider } from './providers';
 
 const log = createLogger('push');
 
@@ -146,4 +150,17 @@ export class RootPushWiring {
       }
     }, PUSH_RETRY_MS);
   }
+}
+
+/** The wiring over the scope's push service, router, sign-in state and notification stores. */
+export function rootPushWiringFor(scope: Scope): RootPushWiring {
+  const notifications = scope.read(notificationRepositoryProvider);
+  return new RootPushWiring({
+    service: scope.read(nativePushServiceProvider),
+    auth: scope.read(authControllerProvider).store,
+    router: scope.read(routerProvider),
+    signal: scope.read(notificationSignalProvider),
+    mention: scope.read(foregroundMentionProvider),
+    markRead: (id) => notifications.markRead(id),
+  });
 }
