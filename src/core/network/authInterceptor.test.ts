@@ -1,3 +1,4 @@
+// Flow test: signs in and out through the auth feature to drive the refresh against the local service.
 import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../../../fake-api/src/seed';
 import { createApiScope, type ApiScope } from '@/test-support/apiScope';

@@ -1,3 +1,4 @@
+// Flow test: signs in through the auth feature, refreshes through a feature read and parses task events, against the local service.
 import WebSocket from 'ws';
 import { SEED_PROJECTS, SEED_TASKS } from '../../../fake-api/src/seed';
 import { request } from '../../../fake-api/src/test-support';

@@ -1,3 +1,4 @@
+// Flow test: the redirect follows a real sign-out through the auth feature in the navigator.
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
