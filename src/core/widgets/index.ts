@@ -1,5 +1,6 @@
 export * from './AppAvatar';
 export * from './AppButton';
+export * from './AsyncValueView';
 export * from './EmptyState';
 export * from './RoundCheckbox';
 export * from './Skeleton';
