@@ -96,7 +96,8 @@ describe('a socket refused for its access token', () => {
     const handle = await refusedSocket('all');
 
     for (let attempt = 1; attempt <= 3; attempt++) {
-      await jest.advanceTimersByTimeAsync(1_000);
+      // Refusals back off like any failure: 1, 2, then 4 s.
+      await jest.advanceTimersByTimeAsync(1_000 * 2 ** (attempt - 1));
       await until(() => handshakes()[attempt]?.state === 'unauthorized' && handle.value.status.get() === SocketStatus.disconnected);
     }
 
