@@ -1,7 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { SCREENSHOT_DIR, e2eSuite } from './support/harness';
+
+import { e2eSuite, SCREENSHOT_DIR } from './support/harness';
 import { failNextStartups, storeSignedInSession } from './support/session';
 
 const { session, controls } = e2eSuite();

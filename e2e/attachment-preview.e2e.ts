@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
-import { SEED_FILES, seedFileBytes, type SeedFile } from '../fake-api/src/seed/files';
+
+import { SEED_FILES, type SeedFile, seedFileBytes } from '../fake-api/src/seed/files';
 import { FileRepository } from '../src/features/file/data/fileRepository';
 import { e2eSuite } from './support/harness';
 
@@ -12,7 +13,13 @@ const urlOf = (file: SeedFile) => new FileRepository(session().api.apiBaseUrl).d
 async function openPreview(context: BrowserContext, id: string, files: Array<{ id: string; file: SeedFile }>): Promise<Page> {
   const request = {
     id,
-    items: files.map(({ id: itemId, file }) => ({ id: itemId, filename: file.filename, mime_type: file.mimeType, size_bytes: seedFileBytes(file).length, url: urlOf(file) })),
+    items: files.map(({ id: itemId, file }) => ({
+      id: itemId,
+      filename: file.filename,
+      mime_type: file.mimeType,
+      size_bytes: seedFileBytes(file).length,
+      url: urlOf(file),
+    })),
   };
   // A script text: the test's own code is compiled for Node, not for the page.
   await context.addInitScript(
@@ -61,7 +68,9 @@ describe('attachment preview on the web build', () => {
     for (const pageNumber of [1, 2, 3]) await page.getByTestId(`pdf-page-${pageNumber}`).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="pdf-page-"] img').length === 3);
 
-    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid^="pdf-page-"] img')).every((image) => image.complete && image.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid^="pdf-page-"] img')).every((image) => image.complete && image.naturalWidth > 0),
+    );
     for (const pageNumber of [1, 2, 3]) {
       const drawn = (await pageImage(page, `pdf-page-${pageNumber}`))!;
       expect(drawn.height / drawn.width).toBeCloseTo(842 / 595, 1);

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../fake-api/src/seed';
-import { SCREENSHOT_DIR, e2eSuite } from './support/harness';
+import { e2eSuite, SCREENSHOT_DIR } from './support/harness';
 import { storeSignedInSession } from './support/session';
 
 const REGISTER_PATH = '/api/v1/auth/register';

@@ -1,14 +1,14 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
-import { SCREENSHOT_DIR, e2eSuite, startE2e, type E2eSession } from './support/harness';
+import { type E2eSession, e2eSuite, SCREENSHOT_DIR, startE2e } from './support/harness';
 
 const LOGIN_PATH = '/api/v1/auth/login';
 const CREDENTIALS_MESSAGE = 'Email atau password salah. Coba lagi.';
 const ASKED_KEY = 'quilvex.notif_permission_asked';
 const ANSWER_KEY = 'quilvex.notif_permission';
 const SESSION_KEYS = ['quilvex.access_token', 'quilvex.refresh_token', 'quilvex.user'];
-
 
 /** Opens `pathname` and waits until the sign-in page is drawn, its pictures and fonts loaded. */
 async function openSignIn(page: Page, base: string, pathname = '/login'): Promise<void> {
@@ -90,7 +90,9 @@ describe('sign-in on the web build', () => {
     expect(await page.getByTestId('login-password').inputValue()).toBe(password);
     expect(new URL(page.url()).pathname).toBe('/login');
     // The browser reports the refused sign-in itself; that line is the expected answer, not a fault.
-    expect(session().takeProblems()).toEqual([`console.error: Failed to load resource: the server responded with a status of ${status} (${status === 401 ? 'Unauthorized' : 'Bad Request'})`]);
+    expect(session().takeProblems()).toEqual([
+      `console.error: Failed to load resource: the server responded with a status of ${status} (${status === 401 ? 'Unauthorized' : 'Bad Request'})`,
+    ]);
     if (status === 401) {
       await settled(page);
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'sign-in-error.png') });

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+
+import { TEST_FILE, testFileBytes } from '../src/test-support/uploadFile';
 import { e2eSuite } from './support/harness';
 import { storeSignedInSession } from './support/session';
 import { buildUploadPage } from './support/uploadPage/build';
 import type { UploadOutcome, UploadRequest } from './support/uploadPage/entry';
-import { TEST_FILE, testFileBytes } from '../src/test-support/uploadFile';
 
 // There is no upload screen yet: the page runs the app's shared client, bundled for the browser.
 const webRoot = mkdtempSync(path.join(tmpdir(), 'quilvex-upload-page-'));
@@ -28,7 +29,10 @@ async function openUploadPage(): Promise<Page> {
 }
 
 function upload(page: Page, request: UploadRequest): Promise<UploadOutcome> {
-  return page.evaluate((sent) => (globalThis as unknown as { quilvexUploadPage: { upload(r: UploadRequest): Promise<UploadOutcome> } }).quilvexUploadPage.upload(sent), request);
+  return page.evaluate(
+    (sent) => (globalThis as unknown as { quilvexUploadPage: { upload(r: UploadRequest): Promise<UploadOutcome> } }).quilvexUploadPage.upload(sent),
+    request,
+  );
 }
 
 describe('uploads from the web build', () => {
@@ -60,12 +64,21 @@ describe('uploads from the web build', () => {
     const page = await openUploadPage();
     const aborted = 'failure' in expected ? page.waitForEvent('requestfailed') : undefined;
 
-    const outcome = await upload(page, { path: UPLOAD_PATH, fileBytes: 256 * 1024, withProgress: true, limits: { connectTimeoutMs: 300, receiveTimeoutMs: 1000, ...allowance } });
+    const outcome = await upload(page, {
+      path: UPLOAD_PATH,
+      fileBytes: 256 * 1024,
+      withProgress: true,
+      limits: { connectTimeoutMs: 300, receiveTimeoutMs: 1000, ...allowance },
+    });
 
     expect(outcome).toMatchObject(expected);
     // The upload the limit aborted is the only failed request.
     if (aborted) expect((await aborted).url()).toBe(`${session().api.apiBaseUrl}${UPLOAD_PATH}`);
-    expect(session().takeProblems().filter((problem) => !problem.startsWith(`requestfailed: POST ${session().api.apiBaseUrl}${UPLOAD_PATH} `))).toEqual([]);
+    expect(
+      session()
+        .takeProblems()
+        .filter((problem) => !problem.startsWith(`requestfailed: POST ${session().api.apiBaseUrl}${UPLOAD_PATH} `)),
+    ).toEqual([]);
     await page.context().close();
   });
 });

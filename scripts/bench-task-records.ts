@@ -2,6 +2,7 @@
 // Times JSON.parse of 10,000 task payloads alone, then JSON.parse plus TaskDetail.fromJson of
 // every row, and fails when the reading takes more than three times the parse alone.
 import { performance } from 'node:perf_hooks';
+
 import { TaskDetail } from '../src/features/task/data/taskDetail';
 
 const RECORDS = 10_000;

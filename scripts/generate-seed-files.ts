@@ -84,7 +84,12 @@ function floorPlan(): Buffer {
   fillRect(plan, 48, 198, 544, 8, wall);
   fillRect(plan, 268, 48, 8, 150, wall);
   fillRect(plan, 208, 206, 8, 166, wall);
-  for (const [x, y] of [[120, 198], [400, 198], [208, 280]] as const) fillRect(plan, x, y, x === 208 ? 8 : 48, x === 208 ? 48 : 8, [255, 255, 255]);
+  for (const [x, y] of [
+    [120, 198],
+    [400, 198],
+    [208, 280],
+  ] as const)
+    fillRect(plan, x, y, x === 208 ? 8 : 48, x === 208 ? 48 : 8, [255, 255, 255]);
   fillRect(plan, 300, 250, 120, 60, [118, 23, 225]);
   fillCircle(plan, 140, 120, 28, [30, 164, 101]);
   return encodePng(plan);
@@ -96,7 +101,12 @@ function homeMockup(): Buffer {
   fillRect(mock, 12, 12, 336, 616, [252, 252, 252]);
   fillRect(mock, 12, 12, 336, 72, [118, 23, 225]);
   fillRect(mock, 32, 40, 140, 16, [255, 255, 255]);
-  const accents: Rgb[] = [[118, 23, 225], [30, 164, 101], [245, 159, 10], [220, 40, 40]];
+  const accents: Rgb[] = [
+    [118, 23, 225],
+    [30, 164, 101],
+    [245, 159, 10],
+    [220, 40, 40],
+  ];
   accents.forEach((accent, card) => {
     const top = 108 + card * 120;
     fillRect(mock, 28, top, 304, 100, [243, 244, 246]);
@@ -161,8 +171,16 @@ function reportPage(number: number, total: number, heading: string, lines: reado
 
 function quarterlyReport(): Buffer {
   return buildPdf([
-    reportPage(1, 3, 'Laporan Kuartal III', ['Ringkasan kemajuan proyek kantor baru.', 'Desain interior selesai 80 persen.', 'Pengadaan furnitur dimulai bulan depan.']),
-    reportPage(2, 3, 'Anggaran', ['Realisasi anggaran: Rp 412 juta dari Rp 500 juta.', 'Sisa anggaran dialokasikan untuk jaringan.', 'Tidak ada pembengkakan biaya.']),
+    reportPage(1, 3, 'Laporan Kuartal III', [
+      'Ringkasan kemajuan proyek kantor baru.',
+      'Desain interior selesai 80 persen.',
+      'Pengadaan furnitur dimulai bulan depan.',
+    ]),
+    reportPage(2, 3, 'Anggaran', [
+      'Realisasi anggaran: Rp 412 juta dari Rp 500 juta.',
+      'Sisa anggaran dialokasikan untuk jaringan.',
+      'Tidak ada pembengkakan biaya.',
+    ]),
     reportPage(3, 3, 'Langkah Berikutnya', ['Uji coba jaringan kantor: minggu ke-2.', 'Pindahan tim: akhir kuartal.', 'Evaluasi bersama seluruh divisi.']),
   ]);
 }

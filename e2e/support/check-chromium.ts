@@ -1,4 +1,5 @@
 import { chromium } from 'playwright-core';
+
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 async function main() {

@@ -1,7 +1,8 @@
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import type { TestControls } from '../../fake-api/src/controls/controls';
-import { startFakeApi, type FakeApi } from '../../fake-api/src/server';
+import { type FakeApi, startFakeApi } from '../../fake-api/src/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const DIST_DIR = path.resolve(__dirname, '../../dist');

@@ -1,4 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
+
 import { DEMO_CREDENTIALS } from '../../fake-api/src/seed';
 import { signIn } from '../../fake-api/src/test-support';
 

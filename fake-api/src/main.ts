@@ -1,7 +1,8 @@
 // The local service for the demo and the browser tests: npx tsx fake-api/src/main.ts [--port N]
 import path from 'node:path';
+
 import { DEMO_CREDENTIALS } from './seed';
-import { startFakeApi, type FakeApiOptions } from './server';
+import { type FakeApiOptions, startFakeApi } from './server';
 
 function parseArgs(argv: readonly string[]): FakeApiOptions {
   const options: FakeApiOptions = { port: process.env.PORT ? Number(process.env.PORT) : 8081 };

@@ -1,11 +1,12 @@
 import { mkdtempSync } from 'node:fs';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { json } from './http/reply';
 import type { RouteModule } from './http/router';
 import { startFakeApi } from './server';
-import { request, signIn, fakeApiPerTest } from './test-support';
+import { fakeApiPerTest, request, signIn } from './test-support';
 
 const SESSION_ENDED = { error: 'UNAUTHORIZED', message: 'Sesi berakhir, silakan masuk kembali', statusCode: 401, details: null };
 
@@ -23,7 +24,10 @@ describe('the API', () => {
 
   it('answers a live bearer', async () => {
     const session = await signIn(api().apiBaseUrl);
-    expect(await request(`${api().apiBaseUrl}/workspaces`, { token: session.tokens.access_token })).toMatchObject({ status: 200, body: { workspaces: expect.any(Array) } });
+    expect(await request(`${api().apiBaseUrl}/workspaces`, { token: session.tokens.access_token })).toMatchObject({
+      status: 200,
+      body: { workspaces: expect.any(Array) },
+    });
   });
 
   it.each([
@@ -123,7 +127,12 @@ describe('request bodies', () => {
     ['a body over 32 MiB with its length', 413, () => new Uint8Array(32 * MiB + 1)],
     ['a body over 32 MiB without a length', 413, () => chunked(40 * MiB)],
   ])('answers %s with %i in the error shape, then goes on serving', async (_case, status, body) => {
-    const res = await fetch(`${api().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: body(), duplex: 'half' } as RequestInit);
+    const res = await fetch(`${api().apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: body(),
+      duplex: 'half',
+    } as RequestInit);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ error: 'VALIDATION_ERROR', statusCode: status });
     expect((await signIn(api().apiBaseUrl)).tokens.access_token).toEqual(expect.any(String));

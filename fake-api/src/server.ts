@@ -1,28 +1,29 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+
 import type { AppSettings, AppState } from './app';
 import { Clock, type Now } from './clock';
 import { applyRule } from './controls/apply';
 import { createTestControls, type TestControls } from './controls/controls';
 import { CONTROL_PREFIX, controlRequest } from './controls/http';
-import { RequestLog, type LoggedRequest } from './controls/requestLog';
+import { type LoggedRequest, RequestLog } from './controls/requestLog';
 import { RuleBook } from './controls/rules';
 import { bearerToken, userForToken } from './http/bearer';
 import { ApiError, defaultErrorBody } from './http/errors';
-import { splitPathOrNull } from './http/path';
-import { CORS_HEADERS, writeReply, type Reply } from './http/reply';
 import { multipartParts } from './http/multipart';
-import { drained, queryRecord, readBody, readHead, withBody, type IncomingCall } from './http/request';
-import { endpointNotFound, type ApiContext, type RouteModule, type Router } from './http/router';
+import { splitPathOrNull } from './http/path';
+import { CORS_HEADERS, type Reply, writeReply } from './http/reply';
+import { drained, type IncomingCall, queryRecord, readBody, readHead, withBody } from './http/request';
+import { type ApiContext, endpointNotFound, type RouteModule, type Router } from './http/router';
 import { serveWebExport } from './http/static';
 import { refuseUpgrade } from './http/upgrade';
 import { buildRouter, ROUTE_MODULES } from './routes';
 import type { SeedData } from './seed';
 import { Db } from './store/db';
 import { Sessions } from './store/sessions';
-import { SocketHub } from './ws/socketHub';
 import { SocketControlRoutes } from './ws/socketControls';
+import { SocketHub } from './ws/socketHub';
 
 export const API_BASE_PATH = '/api/v1';
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '../../dist');

@@ -1,6 +1,6 @@
 // Helpers for jest tests that run against the fake API in-process.
 import { DEMO_CREDENTIALS } from './seed';
-import { startFakeApi, type FakeApiOptions, type FakeApiWithControls } from './server';
+import { type FakeApiOptions, type FakeApiWithControls, startFakeApi } from './server';
 
 export interface JsonReply {
   status: number;

@@ -1,8 +1,9 @@
-import { DEMO_CREDENTIALS } from '../../fake-api/src/seed';
-import { startFakeApi, type FakeApiOptions, type FakeApiWithControls } from '../../fake-api/src/server';
 import type { ProviderOverride } from '@/core/state/scope';
 import { authRepositoryProvider } from '@/features/auth/application/providers';
-import { createApiScope, type ApiScope } from './apiScope';
+
+import { DEMO_CREDENTIALS } from '../../fake-api/src/seed';
+import { type FakeApiOptions, type FakeApiWithControls, startFakeApi } from '../../fake-api/src/server';
+import { type ApiScope, createApiScope } from './apiScope';
 
 export interface ApiTestContext extends ApiScope {
   server: FakeApiWithControls;

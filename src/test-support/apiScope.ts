@@ -1,7 +1,7 @@
 import { resolveEnv } from '@/core/config/env';
 import { envProvider } from '@/core/config/envProvider';
-import { createFakeSecureStore, type FakeSecureStore } from '@/core/platform/secureStore.fake';
 import { createFakePushPlatform, type FakePushPlatform } from '@/core/platform/push.fake';
+import { createFakeSecureStore, type FakeSecureStore } from '@/core/platform/secureStore.fake';
 import { createScope, overrideWith, type ProviderOverride, type Scope } from '@/core/state/scope';
 import { secureKeyValueStoreProvider } from '@/core/storage/providers';
 import { pushPlatformProvider } from '@/features/notification/application/providers';

@@ -2,12 +2,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import type { FakePushPlatform } from '@/core/platform/push.fake';
 import type { FakeSecureStore } from '@/core/platform/secureStore.fake';
 import type { NavigatorTarget } from '@/core/router/appRouter';
 import { routerProvider } from '@/core/router/providers';
-import { ScopeProvider, type ProviderOverride, type Scope } from '@/core/state/scope';
+import { type ProviderOverride, type Scope, ScopeProvider } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme/appTheme';
+
 import { createTestScope } from './apiScope';
 
 /** A root navigator that only records its moves, as "push /path", "replace /path", "dismissAll", "back". */

@@ -30,7 +30,9 @@ async function upload(request: UploadRequest): Promise<UploadOutcome> {
   const client = request.limits ? createHttpClient(Env.apiBaseUrl, request.limits) : scope.read(apiClientProvider);
   const form = testUploadForm(request.fileBytes);
   const progress: UploadOutcome['progress'] = [];
-  const onUploadProgress = request.withProgress ? (event: { loaded: number; total?: number }) => void progress.push({ loaded: event.loaded, total: event.total }) : undefined;
+  const onUploadProgress = request.withProgress
+    ? (event: { loaded: number; total?: number }) => void progress.push({ loaded: event.loaded, total: event.total })
+    : undefined;
   try {
     const reply = await apiCall(() => client.post(request.path, form, { onUploadProgress }));
     return { status: reply.status, overXhr: reply.request instanceof XMLHttpRequest, progress };

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { defaultErrorBody } from '../http/errors';
 import { CORS_HEADERS, writeReply } from '../http/reply';
 import type { Rule, RuleRequest } from './rules';
@@ -25,7 +26,9 @@ export async function applyRule(
       req.socket.destroy();
       return 'handled';
     case 'empty-body':
-      res.writeHead(definition.status ?? 200, { ...headers, 'content-type': definition.contentType ?? 'application/json; charset=utf-8', 'content-length': '0' }).end();
+      res
+        .writeHead(definition.status ?? 200, { ...headers, 'content-type': definition.contentType ?? 'application/json; charset=utf-8', 'content-length': '0' })
+        .end();
       return 'handled';
     case 'stall-body':
       res.writeHead(definition.status ?? 200, { ...headers, 'content-type': definition.contentType ?? 'application/json; charset=utf-8' });

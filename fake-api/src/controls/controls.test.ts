@@ -1,4 +1,5 @@
 import { connect } from 'node:net';
+
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../seed';
 import { fakeApiPerTest, request, signIn } from '../test-support';
 
@@ -72,8 +73,18 @@ describe('delay', () => {
 
 describe('chosen replies', () => {
   it.each([
-    ['a bare error status gets the error shape', { status: 503 }, 503, { error: 'SERVICE_UNAVAILABLE', message: 'Layanan sedang tidak tersedia', statusCode: 503, details: null }],
-    ['a status and a body', { status: 400, body: { error: 'VALIDATION_ERROR', message: 'Nama wajib diisi' } }, 400, { error: 'VALIDATION_ERROR', message: 'Nama wajib diisi' }],
+    [
+      'a bare error status gets the error shape',
+      { status: 503 },
+      503,
+      { error: 'SERVICE_UNAVAILABLE', message: 'Layanan sedang tidak tersedia', statusCode: 503, details: null },
+    ],
+    [
+      'a status and a body',
+      { status: 400, body: { error: 'VALIDATION_ERROR', message: 'Nama wajib diisi' } },
+      400,
+      { error: 'VALIDATION_ERROR', message: 'Nama wajib diisi' },
+    ],
     ['a body alone is a 200', { body: { data: [{ id: 'ws-1' }] } }, 200, { data: [{ id: 'ws-1' }] }],
     ['a plain-text body', { status: 502, rawBody: 'Bad Gateway' }, 502, 'Bad Gateway'],
   ])('answers %s', async (_case, reply, status, body) => {
@@ -209,7 +220,11 @@ describe('request log', () => {
   it('keeps the path as sent and the text of a body that is not JSON', async () => {
     const token = await signedIn();
     controls().clearRequests();
-    await fetch(`${api().apiBaseUrl}/probe/tim%2Fdesain`, { method: 'PUT', headers: { 'content-type': 'text/plain', authorization: `Bearer ${token}` }, body: 'bukan json' });
+    await fetch(`${api().apiBaseUrl}/probe/tim%2Fdesain`, {
+      method: 'PUT',
+      headers: { 'content-type': 'text/plain', authorization: `Bearer ${token}` },
+      body: 'bukan json',
+    });
     expect(controls().requests()).toMatchObject([{ path: '/api/v1/probe/tim%2Fdesain', body: null, rawBody: 'bukan json', status: 404 }]);
   });
 
@@ -262,7 +277,8 @@ describe('multipart bodies in the request log', () => {
 describe('a throttled request body', () => {
   const SIZE = 48 * 1024;
   const RATE = 192 * 1024; // a quarter of a second for the body
-  const upload = () => fetch(`${api().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(SIZE) });
+  const upload = () =>
+    fetch(`${api().apiBaseUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(SIZE) });
 
   async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number }> {
     const started = performance.now();
@@ -272,7 +288,7 @@ describe('a throttled request body', () => {
 
   it.each([
     ['passes on to the real handler', { mode: 'pass' as const }, 400],
-    ['answers the rule\'s reply', { status: 201, body: { id: 'file-1' } }, 201],
+    ["answers the rule's reply", { status: 201, body: { id: 'file-1' } }, 201],
   ])('is read at the rate, then %s', async (_case, rule, status) => {
     controls().intercept({ path: '/api/v1/auth/login', requestBytesPerSecond: RATE, ...rule });
     const { result, ms } = await timed(upload);

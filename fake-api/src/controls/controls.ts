@@ -1,8 +1,8 @@
 import type { AppState } from '../app';
 import { currentWhatsAppCode } from '../routes/auth';
 import type { Db } from '../store/db';
-import type { SocketHub } from '../ws/socketHub';
 import type { SocketControls } from '../ws/socketControls';
+import type { SocketHub } from '../ws/socketHub';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { RequestMatch, RuleBook, RuleDefinition, RuleState } from './rules';
 

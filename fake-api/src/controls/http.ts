@@ -6,7 +6,7 @@ import type { IncomingCall } from '../http/request';
 import { currentWhatsAppCode } from '../routes/auth';
 import type { SocketControlRoutes } from '../ws/socketControls';
 import type { TestControls } from './controls';
-import type { RuleBook, RuleMode, RuleDefinition } from './rules';
+import type { RuleBook, RuleDefinition, RuleMode } from './rules';
 
 /** Where the browser tests reach the controls; never present unless started for tests. */
 export const CONTROL_PREFIX = '__test';
@@ -22,8 +22,7 @@ function optional<T>(value: unknown, check: (v: unknown) => v is T, name: string
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isHeaders = (v: unknown): v is Record<string, string> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(isString);
+const isHeaders = (v: unknown): v is Record<string, string> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(isString);
 
 /** A rule from JSON: like `RuleDefinition`, with `pathRegex` (a RegExp source) in place of a RegExp path. */
 export function ruleFromJson(input: unknown): RuleDefinition {

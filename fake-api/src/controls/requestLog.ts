@@ -1,7 +1,7 @@
 import type { MultipartPart } from '../http/multipart';
 import type { IncomingCall } from '../http/request';
 import { queryRecord } from '../http/request';
-import { RequestMatcher, type RequestMatch } from './rules';
+import { type RequestMatch, RequestMatcher } from './rules';
 
 export interface LoggedRequest {
   seq: number;
@@ -33,7 +33,13 @@ export interface LoggedPart {
 }
 
 function loggedParts(parts: readonly MultipartPart[]): LoggedPart[] {
-  return parts.map((part) => ({ name: part.name, filename: part.filename, contentType: part.contentType, size: part.bytes.length, base64: part.bytes.toString('base64') }));
+  return parts.map((part) => ({
+    name: part.name,
+    filename: part.filename,
+    contentType: part.contentType,
+    size: part.bytes.length,
+    base64: part.bytes.toString('base64'),
+  }));
 }
 
 /** Every request below /api/, in arrival order. Never printed: it holds tokens. */

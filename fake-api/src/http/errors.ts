@@ -53,6 +53,7 @@ const DEFAULTS: Record<number, [string, string]> = {
 
 /** The body the service would send for a bare status (used when a test asks for a status without a body). */
 export function defaultErrorBody(status: number): ErrorBody {
-  const [error, message] = DEFAULTS[status] ?? (status >= 500 ? ['INTERNAL_ERROR', 'Terjadi kesalahan pada server'] : ['BAD_REQUEST', 'Permintaan tidak dapat diproses']);
+  const [error, message] =
+    DEFAULTS[status] ?? (status >= 500 ? ['INTERNAL_ERROR', 'Terjadi kesalahan pada server'] : ['BAD_REQUEST', 'Permintaan tidak dapat diproses']);
   return { error, message, statusCode: status, details: null };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { ApiError } from './errors';
 
 /** Well above the largest upload a client sends (25 MiB), so only a runaway body hits it. */

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { AppState } from '../app';
 import { objectBody, requiredString } from '../http/body';
 import { ApiError } from '../http/errors';

@@ -1,5 +1,5 @@
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../seed';
-import { request, signIn, fakeApiPerTest, type SessionJson } from '../test-support';
+import { fakeApiPerTest, request, type SessionJson, signIn } from '../test-support';
 
 const START = Date.parse('2025-03-10T02:00:00.000Z');
 let now = START;
@@ -49,7 +49,15 @@ describe('registration', () => {
     const reply = await post('/auth/register', form);
     expect(reply.status).toBe(201);
     const session = reply.body as SessionJson;
-    expect(session.user).toMatchObject({ email: form.email, name: form.name, phone_wa: form.phone, avatar_url: null, email_verified: false, wa_verified: false, is_platform_admin: false });
+    expect(session.user).toMatchObject({
+      email: form.email,
+      name: form.name,
+      phone_wa: form.phone,
+      avatar_url: null,
+      email_verified: false,
+      wa_verified: false,
+      is_platform_admin: false,
+    });
     expect((await workspaces(session.tokens.access_token)).status).toBe(200);
     expect((await signIn(api().apiBaseUrl, form)).user.id).toBe(session.user.id);
   });

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
+
 import type { AppState } from '../app';
-import { objectBody, requiredString } from '../http/body';
 import { bearerToken, userForToken } from '../http/bearer';
+import { objectBody, requiredString } from '../http/body';
 import { ApiError } from '../http/errors';
 import { json, type Reply } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';

@@ -1,4 +1,4 @@
-import { Router, type RouteModule } from '../http/router';
+import { type RouteModule, Router } from '../http/router';
 import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { calendarRoutes } from './calendar';
@@ -10,7 +10,17 @@ import { taskRoutes } from './tasks';
 import { workspaceRoutes } from './workspaces';
 
 /** Every route module of the API; a new feature adds its module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, workspaceRoutes, preferenceRoutes, notificationRoutes, fileRoutes, projectRoutes, calendarRoutes, announcementRoutes, taskRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  workspaceRoutes,
+  preferenceRoutes,
+  notificationRoutes,
+  fileRoutes,
+  projectRoutes,
+  calendarRoutes,
+  announcementRoutes,
+  taskRoutes,
+];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {
   const router = new Router();

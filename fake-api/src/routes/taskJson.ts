@@ -2,7 +2,14 @@ import type { AppState } from '../app';
 import type { ActivityRecord, CommentRecord, FileMeta, TaskRecord } from '../store/tasks';
 
 function fileJson(file: FileMeta) {
-  return { id: file.id, filename: file.filename, mime_type: file.mimeType, size_bytes: file.sizeBytes, storage_key: file.storageKey, created_at: file.createdAt };
+  return {
+    id: file.id,
+    filename: file.filename,
+    mime_type: file.mimeType,
+    size_bytes: file.sizeBytes,
+    storage_key: file.storageKey,
+    created_at: file.createdAt,
+  };
 }
 
 function progressJson(app: AppState, task: TaskRecord) {

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+
 import { SEED_ACCOUNTS, SEED_PROJECTS, SEED_TASKS, SEED_WORKSPACES } from '../seed';
 import { fakeApiPerTest, request, signIn } from '../test-support';
 
@@ -110,7 +111,7 @@ describe('task writes', () => {
     expect([read.status, comment.status, change.status, remove.status]).toEqual([200, 201, 403, 403]);
   });
 
-  it('answers 403 in someone else\'s workspace and 404 for a project of another workspace', async () => {
+  it("answers 403 in someone else's workspace and 404 for a project of another workspace", async () => {
     const budi = (await signIn(api().apiBaseUrl, { email: SEED_ACCOUNTS.budi.email, password: 'quilvex123' })).tokens.access_token;
     const otherProject = `${api().apiBaseUrl}/workspaces/${ramadanBanner.workspaceId}/projects/${interiorLighting.projectId}/tasks`;
 
@@ -126,7 +127,11 @@ describe('task bodies', () => {
       body: { title: 'Rekap kampanye', section: 'Review', start_date: '2026-01-30T17:00:00.000Z', due_date: '2026-01-31T09:00:00+07:00' },
     });
     expect(created).toMatchObject({ status: 201, body: { section: 'Review', start_date: '2026-01-30T17:00:00.000Z', due_date: '2026-01-31T09:00:00+07:00' } });
-    const moved = await request(`${projectUrl(ramadanBanner)}/${(created.body as { id: string }).id}`, { method: 'PATCH', token, body: { section: 'Selesai', due_date: null } });
+    const moved = await request(`${projectUrl(ramadanBanner)}/${(created.body as { id: string }).id}`, {
+      method: 'PATCH',
+      token,
+      body: { section: 'Selesai', due_date: null },
+    });
     expect(moved).toMatchObject({ status: 200, body: { section: 'Selesai', due_date: null } });
   });
 
@@ -160,19 +165,19 @@ describe('who may change tasks and sections', () => {
   });
 });
 
-describe('the user\'s task list', () => {
+describe("the user's task list", () => {
   const myTasks = (query: string) => request(`${api().apiBaseUrl}/me/tasks?${query}`, { token });
 
   it.each([
     ['a workspace the user is not in', `workspace_id=${SEED_WORKSPACES.keuangan}`, 403],
-    ['one of several ids outside the user\'s workspaces', `workspace_id=${SEED_WORKSPACES.pemasaran},${SEED_WORKSPACES.keuangan}`, 403],
+    ["one of several ids outside the user's workspaces", `workspace_id=${SEED_WORKSPACES.pemasaran},${SEED_WORKSPACES.keuangan}`, 403],
     ['an unknown workspace', 'workspace_id=ws-tidak-ada', 404],
     ['a zone-less window', 'due_from=2026-01-01T00:00:00&due_to=2026-02-01T00:00:00Z', 400],
   ])('refuses %s', async (_case, query, status) => {
     expect((await myTasks(query)).status).toBe(status);
   });
 
-  it('answers the user\'s own workspaces', async () => {
+  it("answers the user's own workspaces", async () => {
     const reply = await myTasks(`workspace_id=${SEED_WORKSPACES.pemasaran}&due_from=2000-01-01T00:00:00%2B07:00&due_to=2100-01-01T00:00:00Z`);
     const tasks = (reply.body as { tasks: Array<{ workspace_id: string }> }).tasks;
     expect(tasks.length).toBeGreaterThan(0);
@@ -184,9 +189,12 @@ describe('comments', () => {
   const commentsUrl = () => `${bannerUrl()}/comments`;
   type CommentJson = { id: string; author_id: string; reactions: Array<{ emoji: string; count: number; reacted_by_me: boolean }> };
 
-  it('toggles the user\'s reaction on and off beside another user\'s', async () => {
+  it("toggles the user's reaction on and off beside another user's", async () => {
     const [first] = ((await request(commentsUrl(), { token })).body as { comments: CommentJson[] }).comments;
-    const react = async () => ((await request(`${commentsUrl()}/${first!.id}/reactions`, { token, body: { emoji: '🎉' } })).body as CommentJson).reactions.find((entry) => entry.emoji === '🎉');
+    const react = async () =>
+      ((await request(`${commentsUrl()}/${first!.id}/reactions`, { token, body: { emoji: '🎉' } })).body as CommentJson).reactions.find(
+        (entry) => entry.emoji === '🎉',
+      );
 
     expect(first!.reactions.find((entry) => entry.emoji === '🎉')).toEqual(expect.objectContaining({ count: 1, reacted_by_me: false }));
     expect(await react()).toEqual(expect.objectContaining({ count: 2, reacted_by_me: true }));
@@ -199,7 +207,10 @@ describe('comments', () => {
     const own = (await request(commentsUrl(), { token, body: { body: 'Draf kedua siap' } })).body as CommentJson;
 
     expect((await request(`${commentsUrl()}/${others.id}`, { method: 'PATCH', token, body: { body: 'x' } })).status).toBe(403);
-    expect((await request(`${commentsUrl()}/${own.id}`, { method: 'PATCH', token, body: { body: 'Draf ketiga' } })).body).toMatchObject({ body: 'Draf ketiga', edited_at: expect.any(String) });
+    expect((await request(`${commentsUrl()}/${own.id}`, { method: 'PATCH', token, body: { body: 'Draf ketiga' } })).body).toMatchObject({
+      body: 'Draf ketiga',
+      edited_at: expect.any(String),
+    });
     expect((await request(`${commentsUrl()}/${own.id}`, { method: 'DELETE', token })).status).toBe(204);
   });
 });

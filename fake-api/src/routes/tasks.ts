@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
+
 import type { AppState } from '../app';
 import { instantField, objectBody, requiredString, stringField } from '../http/body';
 import { ApiError } from '../http/errors';
 import { countParam, instantParam } from '../http/query';
 import { json, noContent, type Reply } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
-import { TASK_PRIORITIES, type CommentRecord, type TaskPriorityName, type TaskRecord } from '../store/tasks';
+import { type CommentRecord, TASK_PRIORITIES, type TaskPriorityName, type TaskRecord } from '../store/tasks';
 import type { UserRecord } from '../store/users';
 import type { WorkspaceRecord } from '../store/workspaces';
 import { projectOfMember } from './projects';
@@ -74,9 +75,11 @@ function sectionField(scope: ProjectScope, body: Record<string, unknown>): strin
 function membersField(scope: ProjectScope, body: Record<string, unknown>, key: string): string[] | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
-  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string')) throw ApiError.validation(`Kolom "${key}" harus berupa daftar id`, { field: key });
+  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string'))
+    throw ApiError.validation(`Kolom "${key}" harus berupa daftar id`, { field: key });
   const ids = [...new Set(value as string[])];
-  if (ids.some((id) => !scope.app.db.workspaces.membership(scope.workspace.id, id))) throw ApiError.validation('Anggota tidak ditemukan di workspace ini', { field: key });
+  if (ids.some((id) => !scope.app.db.workspaces.membership(scope.workspace.id, id)))
+    throw ApiError.validation('Anggota tidak ditemukan di workspace ini', { field: key });
   return ids;
 }
 
@@ -110,7 +113,14 @@ function announceChange(scope: ProjectScope, type: 'task:created' | 'task:update
 }
 
 function log(scope: ProjectScope, task: TaskRecord, action: string): void {
-  scope.app.db.tasks.log({ workspaceId: task.workspaceId, taskId: task.id, actorId: scope.user.id, action, resourceName: task.title, createdAt: nowText(scope.app) });
+  scope.app.db.tasks.log({
+    workspaceId: task.workspaceId,
+    taskId: task.id,
+    actorId: scope.user.id,
+    action,
+    resourceName: task.title,
+    createdAt: nowText(scope.app),
+  });
 }
 
 function setStatus(task: TaskRecord, status: string, at: string): void {
@@ -280,7 +290,16 @@ function createComment(ctx: ApiContext): Reply {
   const scope = projectScope(ctx);
   const task = taskIn(scope, ctx.params.taskId!);
   const body = requiredString(objectBody(ctx.body), 'body', 'Komentar tidak boleh kosong');
-  const comment: CommentRecord = { id: randomUUID(), taskId: task.id, authorId: scope.user.id, body, createdAt: nowText(ctx.app), editedAt: null, reactions: [], attachments: [] };
+  const comment: CommentRecord = {
+    id: randomUUID(),
+    taskId: task.id,
+    authorId: scope.user.id,
+    body,
+    createdAt: nowText(ctx.app),
+    editedAt: null,
+    reactions: [],
+    attachments: [],
+  };
   ctx.app.db.tasks.comments.set(comment.id, comment);
   log(scope, task, 'task.commented');
   return json(commentJson(ctx.app, comment, scope.user.id), 201);
@@ -311,7 +330,8 @@ function attachToComment(ctx: ApiContext): Reply {
   const comment = commentOf(scope, taskIn(scope, ctx.params.taskId!), ctx.params.commentId!);
   const body = objectBody(ctx.body);
   const sizeBytes = body['size_bytes'];
-  if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 0) throw ApiError.validation('Ukuran file tidak valid', { field: 'size_bytes' });
+  if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 0)
+    throw ApiError.validation('Ukuran file tidak valid', { field: 'size_bytes' });
   const attachment = {
     id: randomUUID(),
     filename: requiredString(body, 'filename', 'Nama file wajib diisi'),
@@ -346,7 +366,12 @@ function myTasks(ctx: ApiContext): Reply {
   const wanted = ctx.query.get('workspace_id');
   if (wanted) {
     // A foreign id is refused like every other read of someone else's workspace, not quietly left out.
-    const ids = new Set(wanted.split(',').filter((id) => id !== '').map((id) => workspaceOfMember(ctx.app, id, user).id));
+    const ids = new Set(
+      wanted
+        .split(',')
+        .filter((id) => id !== '')
+        .map((id) => workspaceOfMember(ctx.app, id, user).id),
+    );
     workspaceIds = new Set([...workspaceIds].filter((id) => ids.has(id)));
   }
   const from = instantParam(ctx.query, 'due_from') ?? null;

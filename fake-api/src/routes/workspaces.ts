@@ -66,7 +66,12 @@ function listWorkspaces(ctx: ApiContext) {
   const user = ctx.me();
   const status = ctx.query.get('status');
   const wanted = (workspace: WorkspaceRecord) => (status === 'all' ? true : workspace.status === (status ?? 'active'));
-  return json({ workspaces: ctx.app.db.workspaces.workspacesOf(user.id).filter(wanted).map((workspace) => workspaceJson(ctx.app, workspace, user)) });
+  return json({
+    workspaces: ctx.app.db.workspaces
+      .workspacesOf(user.id)
+      .filter(wanted)
+      .map((workspace) => workspaceJson(ctx.app, workspace, user)),
+  });
 }
 
 function listMembers(ctx: ApiContext) {

@@ -10,11 +10,11 @@ import { seedTasks } from './tasks';
 import { seedUsers } from './users';
 import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 
+export { SEED_ANNOUNCEMENTS } from './announcements';
+export { SEED_SECTIONS } from './projects';
+export { SEED_TASKS } from './tasks';
 export { DEMO_CREDENTIALS, SEED_ACCOUNTS } from './users';
 export { DELETED_PROJECT_ID, SEED_PROJECTS, SEED_WORKSPACES } from './workspaces';
-export { SEED_SECTIONS } from './projects';
-export { SEED_ANNOUNCEMENTS } from './announcements';
-export { SEED_TASKS } from './tasks';
 
 /** A fresh copy of the demo data every call, so a reset never shares objects with a previous run. */
 export interface SeedData {

@@ -66,12 +66,37 @@ export const SEED_SECTIONS = {
 const { demo, budi, dewi } = SEED_ACCOUNTS;
 
 const DETAILS: Record<ProjectKey, Omit<ProjectDetailRecord, 'projectId'>> = {
-  ramadan: { description: 'Kampanye promosi selama bulan Ramadan di semua kanal digital.', status: 'active', createdBy: demo.id, createdAt: '2024-01-16T02:30:00.000Z' },
-  konten: { description: 'Kalender konten mingguan untuk Instagram, TikTok dan blog.', status: 'active', createdBy: demo.id, createdAt: '2024-01-18T03:00:00.000Z' },
-  rilis: { description: 'Fitur dan perbaikan untuk rilis aplikasi kasir versi 2.4.', status: 'active', createdBy: dewi.id, createdAt: '2023-12-02T03:30:00.000Z' },
+  ramadan: {
+    description: 'Kampanye promosi selama bulan Ramadan di semua kanal digital.',
+    status: 'active',
+    createdBy: demo.id,
+    createdAt: '2024-01-16T02:30:00.000Z',
+  },
+  konten: {
+    description: 'Kalender konten mingguan untuk Instagram, TikTok dan blog.',
+    status: 'active',
+    createdBy: demo.id,
+    createdAt: '2024-01-18T03:00:00.000Z',
+  },
+  rilis: {
+    description: 'Fitur dan perbaikan untuk rilis aplikasi kasir versi 2.4.',
+    status: 'active',
+    createdBy: dewi.id,
+    createdAt: '2023-12-02T03:30:00.000Z',
+  },
   bugKasir: { description: null, status: 'active', createdBy: dewi.id, createdAt: '2023-12-05T04:00:00.000Z' },
-  stokOpname: { description: 'Penghitungan fisik stok gudang Surabaya kuartal ketiga.', status: 'active', createdBy: budi.id, createdAt: '2024-02-21T02:30:00.000Z' },
-  interior: { description: 'Tata ulang ruang kerja lantai 2 kantor cabang Bandung.', status: 'active', createdBy: dewi.id, createdAt: '2024-05-07T01:30:00.000Z' },
+  stokOpname: {
+    description: 'Penghitungan fisik stok gudang Surabaya kuartal ketiga.',
+    status: 'active',
+    createdBy: budi.id,
+    createdAt: '2024-02-21T02:30:00.000Z',
+  },
+  interior: {
+    description: 'Tata ulang ruang kerja lantai 2 kantor cabang Bandung.',
+    status: 'active',
+    createdBy: dewi.id,
+    createdAt: '2024-05-07T01:30:00.000Z',
+  },
   akhirTahun: { description: 'Kampanye akhir tahun 2023 yang sudah selesai.', status: 'archived', createdBy: demo.id, createdAt: '2023-03-11T01:30:00.000Z' },
   anggaran: { description: 'Penyusunan anggaran tahunan 2025.', status: 'active', createdBy: dewi.id, createdAt: '2023-10-03T01:30:00.000Z' },
 };
@@ -81,17 +106,15 @@ export function seedProjectData(): ProjectSeed {
   const keys = Object.keys(SEED_PROJECTS) as ProjectKey[];
   const details = keys.map((key) => ({ projectId: SEED_PROJECTS[key].id, ...DETAILS[key] }));
   const sections = keys.flatMap((key) =>
-    Object.values<SectionSeed>(SEED_SECTIONS[key]).map(
-      (entry, orderIndex): SectionRecord => ({
-        id: entry.id,
-        projectId: SEED_PROJECTS[key].id,
-        name: entry.name,
-        color: entry.color,
-        isDone: entry.isDone,
-        orderIndex,
-        createdAt: DETAILS[key].createdAt,
-      }),
-    ),
+    Object.values<SectionSeed>(SEED_SECTIONS[key]).map((entry, orderIndex): SectionRecord => ({
+      id: entry.id,
+      projectId: SEED_PROJECTS[key].id,
+      name: entry.name,
+      color: entry.color,
+      isDone: entry.isDone,
+      orderIndex,
+      createdAt: DETAILS[key].createdAt,
+    })),
   );
   return { details, sections };
 }

@@ -27,27 +27,81 @@ export const SEED_TASKS = {
 const TITLES: Record<ProjectKey, { verbs: string[]; objects: string[] }> = {
   ramadan: {
     verbs: ['Siapkan', 'Revisi', 'Finalisasi', 'Review', 'Susun', 'Jadwalkan'],
-    objects: ['banner promo buka puasa', 'video iklan 30 detik', 'copy email blast THR', 'voucher diskon hampers', 'kerja sama influencer', 'landing page Ramadan', 'foto produk hampers', 'laporan iklan Meta'],
+    objects: [
+      'banner promo buka puasa',
+      'video iklan 30 detik',
+      'copy email blast THR',
+      'voucher diskon hampers',
+      'kerja sama influencer',
+      'landing page Ramadan',
+      'foto produk hampers',
+      'laporan iklan Meta',
+    ],
   },
   konten: {
     verbs: ['Tulis', 'Edit', 'Unggah', 'Rencanakan', 'Evaluasi', 'Desain'],
-    objects: ['carousel tips belanja', 'reels di balik layar', 'artikel blog SEO', 'thread promo akhir pekan', 'konten kolaborasi UMKM', 'kalender konten bulan depan', 'video TikTok tantangan', 'infografis produk'],
+    objects: [
+      'carousel tips belanja',
+      'reels di balik layar',
+      'artikel blog SEO',
+      'thread promo akhir pekan',
+      'konten kolaborasi UMKM',
+      'kalender konten bulan depan',
+      'video TikTok tantangan',
+      'infografis produk',
+    ],
   },
   rilis: {
     verbs: ['Implementasi', 'Perbaiki', 'Uji', 'Refactor', 'Dokumentasikan', 'Optimalkan'],
-    objects: ['fitur struk digital', 'sinkronisasi offline', 'login dengan PIN', 'laporan penjualan harian', 'integrasi QRIS', 'manajemen stok cabang', 'notifikasi stok menipis', 'ekspor data ke Excel'],
+    objects: [
+      'fitur struk digital',
+      'sinkronisasi offline',
+      'login dengan PIN',
+      'laporan penjualan harian',
+      'integrasi QRIS',
+      'manajemen stok cabang',
+      'notifikasi stok menipis',
+      'ekspor data ke Excel',
+    ],
   },
   bugKasir: {
     verbs: ['Perbaiki', 'Reproduksi', 'Investigasi', 'Uji ulang', 'Tutup', 'Analisis'],
-    objects: ['total diskon salah hitung', 'printer struk terputus', 'aplikasi keluar saat bayar', 'pajak ganda di nota', 'pencarian produk lambat', 'sesi kasir tidak tersimpan', 'kembalian minus', 'sinkron stok gagal'],
+    objects: [
+      'total diskon salah hitung',
+      'printer struk terputus',
+      'aplikasi keluar saat bayar',
+      'pajak ganda di nota',
+      'pencarian produk lambat',
+      'sesi kasir tidak tersimpan',
+      'kembalian minus',
+      'sinkron stok gagal',
+    ],
   },
   stokOpname: {
     verbs: ['Hitung', 'Cocokkan', 'Labeli', 'Periksa', 'Catat', 'Rekap'],
-    objects: ['rak A1 sampai A6', 'barang masuk minggu ini', 'stok gudang transit', 'selisih sistem dan fisik', 'barang rusak dan retur', 'palet area bongkar muat', 'stok bahan kemasan', 'dokumen serah terima'],
+    objects: [
+      'rak A1 sampai A6',
+      'barang masuk minggu ini',
+      'stok gudang transit',
+      'selisih sistem dan fisik',
+      'barang rusak dan retur',
+      'palet area bongkar muat',
+      'stok bahan kemasan',
+      'dokumen serah terima',
+    ],
   },
   interior: {
     verbs: ['Pilih', 'Pesan', 'Pasang', 'Survei', 'Ukur', 'Setujui'],
-    objects: ['lampu gantung ruang rapat', 'partisi kaca', 'karpet area kerja', 'meja kerja bersama', 'cat dinding lobi', 'kursi ergonomis', 'tanaman indoor', 'papan tulis kaca'],
+    objects: [
+      'lampu gantung ruang rapat',
+      'partisi kaca',
+      'karpet area kerja',
+      'meja kerja bersama',
+      'cat dinding lobi',
+      'kursi ergonomis',
+      'tanaman indoor',
+      'papan tulis kaca',
+    ],
   },
   akhirTahun: {
     verbs: ['Evaluasi', 'Arsipkan', 'Rekap', 'Tutup'],
@@ -55,7 +109,14 @@ const TITLES: Record<ProjectKey, { verbs: string[]; objects: string[] }> = {
   },
   anggaran: {
     verbs: ['Susun', 'Revisi', 'Ajukan', 'Setujui'],
-    objects: ['anggaran pemasaran', 'anggaran operasional gudang', 'biaya lisensi software', 'rencana rekrutmen', 'anggaran renovasi cabang', 'proyeksi arus kas'],
+    objects: [
+      'anggaran pemasaran',
+      'anggaran operasional gudang',
+      'biaya lisensi software',
+      'rencana rekrutmen',
+      'anggaran renovasi cabang',
+      'proyeksi arus kas',
+    ],
   },
 };
 
@@ -150,10 +211,19 @@ interface SectionChoice {
 
 function sectionsOf(key: ProjectKey): SectionChoice[] {
   const seeded = Object.values<{ name: string; isDone: boolean }>(SEED_SECTIONS[key]);
-  const names = seeded.length > 0 ? seeded.map((entry) => ({ name: entry.name, isDone: entry.isDone })) : DEFAULT_SECTIONS.map((name) => ({ name, isDone: name.endsWith('Done') }));
+  const names =
+    seeded.length > 0
+      ? seeded.map((entry) => ({ name: entry.name, isDone: entry.isDone }))
+      : DEFAULT_SECTIONS.map((name) => ({ name, isDone: name.endsWith('Done') }));
   return names.map((entry) => ({
     name: entry.name,
-    status: entry.isDone ? 'done' : /review|diuji|menunggu|rekonsiliasi/i.test(entry.name) ? 'review' : /progress|sedang|diperbaiki|penghitungan|pengadaan|pemasangan/i.test(entry.name) ? 'in_progress' : 'todo',
+    status: entry.isDone
+      ? 'done'
+      : /review|diuji|menunggu|rekonsiliasi/i.test(entry.name)
+        ? 'review'
+        : /progress|sedang|diperbaiki|penghitungan|pengadaan|pemasangan/i.test(entry.name)
+          ? 'in_progress'
+          : 'todo',
   }));
 }
 
@@ -206,7 +276,15 @@ function addTask(ctx: Context, draft: TaskDraft): TaskRecord {
   };
   ctx.tasks.push(task);
   const log = (actorId: string, action: string, at: string) =>
-    ctx.activities.push({ id: idOf(9000, ctx.activities.length + 1), workspaceId: task.workspaceId, taskId: task.id, actorId, action, resourceName: task.title, createdAt: at });
+    ctx.activities.push({
+      id: idOf(9000, ctx.activities.length + 1),
+      workspaceId: task.workspaceId,
+      taskId: task.id,
+      actorId,
+      action,
+      resourceName: task.title,
+      createdAt: at,
+    });
   log(task.createdBy, 'task.created', task.createdAt);
   if (task.assignees.length > 0 && !draft.parentTaskId) log(task.createdBy, 'task.assigned', agoText(ctx, createdAgoMs - 60_000));
   if (task.completedAt) log(task.assignees[0] ?? task.createdBy, 'task.completed', task.completedAt);
@@ -231,10 +309,23 @@ function addComments(ctx: Context, task: TaskRecord, people: readonly string[], 
     };
     if (withFile && n === 0) {
       const file = pick(ctx, FILES);
-      comment.attachments.push({ ...file, id: idOf(7000, ctx.comments.length + 1), storageKey: `projects/${task.projectId}/lampiran/${file.filename}`, createdAt: at });
+      comment.attachments.push({
+        ...file,
+        id: idOf(7000, ctx.comments.length + 1),
+        storageKey: `projects/${task.projectId}/lampiran/${file.filename}`,
+        createdAt: at,
+      });
     }
     ctx.comments.push(comment);
-    ctx.activities.push({ id: idOf(9000, ctx.activities.length + 1), workspaceId: task.workspaceId, taskId: task.id, actorId: comment.authorId, action: 'task.commented', resourceName: task.title, createdAt: at });
+    ctx.activities.push({
+      id: idOf(9000, ctx.activities.length + 1),
+      workspaceId: task.workspaceId,
+      taskId: task.id,
+      actorId: comment.authorId,
+      action: 'task.commented',
+      resourceName: task.title,
+      createdAt: at,
+    });
   }
 }
 
@@ -322,14 +413,38 @@ function fixedDraft(ctx: Context, id: string, workspace: WorkspaceRecord, projec
   const base = { id, workspace, projectId };
   switch (id) {
     case SEED_TASKS.ramadanBanner.id:
-      return { ...base, title: 'Desain banner promo Ramadan', section: inProgress, assignees: [demo.id, budi.id], createdBy: demo.id, due: 0, priority: 'high' };
+      return {
+        ...base,
+        title: 'Desain banner promo Ramadan',
+        section: inProgress,
+        assignees: [demo.id, budi.id],
+        createdBy: demo.id,
+        due: 0,
+        priority: 'high',
+      };
     case SEED_TASKS.ramadanDeleted.id:
       return { ...base, title: 'Brief lama kampanye Ramadan', section: sections[0]!, assignees: [demo.id], createdBy: demo.id, due: 5, deleted: true };
     case SEED_TASKS.rilisLogin.id:
-      return { ...base, title: 'Perbaiki login dengan PIN di Android 9', section: inProgress, assignees: [demo.id], createdBy: dewi.id, due: -3, priority: 'urgent' };
+      return {
+        ...base,
+        title: 'Perbaiki login dengan PIN di Android 9',
+        section: inProgress,
+        assignees: [demo.id],
+        createdBy: dewi.id,
+        due: -3,
+        priority: 'urgent',
+      };
     case SEED_TASKS.stokGudang.id: {
       const weekday = new Date(ctx.today).getUTCDay() || 7;
-      return { ...base, title: 'Hitung ulang stok rak B3', section: sections[0]!, assignees: [demo.id], createdBy: budi.id, due: Math.max(1, 7 - weekday), priority: 'medium' };
+      return {
+        ...base,
+        title: 'Hitung ulang stok rak B3',
+        section: sections[0]!,
+        assignees: [demo.id],
+        createdBy: budi.id,
+        due: Math.max(1, 7 - weekday),
+        priority: 'medium',
+      };
     }
     default:
       return { ...base, title: 'Pilih lampu gantung ruang rapat', section: inProgress, assignees: [fajar.id], createdBy: dewi.id, due: 10, priority: 'low' };

@@ -1,11 +1,11 @@
 import type {
   PreferencesRecord,
   ProjectRecord,
+  ToolKind,
   WorkspaceFolderRecord,
   WorkspaceRecord,
   WorkspaceRole,
   WorkspaceToolRecord,
-  ToolKind,
 } from '../store/workspaces';
 import { SEED_ACCOUNTS } from './users';
 
@@ -61,7 +61,10 @@ function workspace(
   return {
     id,
     name,
-    slug: name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, ''),
+    slug: name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, ''),
     color,
     logoUrl: null,
     status,

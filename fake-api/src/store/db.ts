@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import { buildSeed, type SeedData } from '../seed';
 import { AnnouncementTables } from './announcements';
 import { CalendarTables } from './calendar';

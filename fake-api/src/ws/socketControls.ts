@@ -4,10 +4,7 @@ import type { IncomingCall } from '../http/request';
 import type { HandshakeHold, SocketHub, SocketMatch } from './socketHub';
 
 /** The socket side of the test controls. */
-export type SocketControls = Pick<
-  SocketHub,
-  'holdHandshakes' | 'handshakes' | 'connections' | 'received' | 'send' | 'sendEvent' | 'drop' | 'waitUntil'
->;
+export type SocketControls = Pick<SocketHub, 'holdHandshakes' | 'handshakes' | 'connections' | 'received' | 'send' | 'sendEvent' | 'drop' | 'waitUntil'>;
 
 function matchOf(body: Record<string, unknown>): SocketMatch {
   if (body.path === undefined || body.path === null) return {};
@@ -39,7 +36,8 @@ export class SocketControlRoutes {
     if (first === 'drop' && segments.length === 1) return json({ dropped: this.sockets.drop(matchOf(body)) });
     if (first === 'holds' && segments.length === 1) {
       const times = body.times ?? 1;
-      if (times !== 'always' && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw ApiError.validation('"times" must be a positive integer or "always"');
+      if (times !== 'always' && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+        throw ApiError.validation('"times" must be a positive integer or "always"');
       const id = `hold-${this.#nextHold++}`;
       this.#holds.set(id, this.sockets.holdHandshakes(matchOf(body), times));
       return json({ id }, 201);

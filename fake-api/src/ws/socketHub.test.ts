@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
+
 import { SEED_PROJECTS, SEED_WORKSPACES } from '../seed';
 import { fakeApiPerTest, request, signIn } from '../test-support';
 import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED } from './socketHub';

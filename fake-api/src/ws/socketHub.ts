@@ -1,13 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+
 import type { AppState } from '../app';
 import { RequestMatcher } from '../controls/rules';
 import { userForToken } from '../http/bearer';
 import { splitPathOrNull } from '../http/path';
 import { splitTarget } from '../http/request';
 import type { UpgradeHandler } from '../http/upgrade';
-import { mayListen, socketEndpoint, type SocketEndpoint } from './socketRoutes';
+import { mayListen, type SocketEndpoint, socketEndpoint } from './socketRoutes';
 
 /** Close codes the service sends before it hangs up on a socket it will not serve. */
 export const CLOSE_UNAUTHORIZED = 4401;

@@ -2,10 +2,7 @@ import type { AppState } from '../app';
 import type { UserRecord } from '../store/users';
 
 /** The service's three sockets below the API base. */
-export type SocketEndpoint =
-  | { kind: 'me' }
-  | { kind: 'workspace'; workspaceId: string }
-  | { kind: 'project'; workspaceId: string; projectId: string };
+export type SocketEndpoint = { kind: 'me' } | { kind: 'workspace'; workspaceId: string } | { kind: 'project'; workspaceId: string; projectId: string };
 
 /** The endpoint of decoded path segments ("api", "v1", "ws", ...), or null when none matches. */
 export function socketEndpoint(segments: readonly string[]): SocketEndpoint | null {

@@ -1,5 +1,5 @@
-import { dmRoute } from '@/core/router/routeArgs';
 import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
+import { dmRoute } from '@/core/router/routeArgs';
 import { DmThreadScreen } from '@/features/messaging/presentation/DmThreadScreen';
 import { PushConversationScreen } from '@/features/messaging/presentation/PushConversationScreen';
 

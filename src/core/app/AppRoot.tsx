@@ -1,9 +1,11 @@
 import * as Font from 'expo-font';
 import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { appScope, ScopeProvider, useScope } from '@/core/state/scope';
 import { INTER_FONTS } from '@/core/theme/fonts';
 import { pushPlatformProvider } from '@/features/notification/application/providers';
+
 import { loadDateFormatData } from './dateFormatData';
 import { QuilvexApp } from './QuilvexApp';
 import { RoutedApp } from './RoutedApp';

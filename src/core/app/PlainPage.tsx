@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useAppTheme } from '@/core/theme/usePalette';
 
 /** A page that shows only its title: what a route shows until its page is built. */

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ScopeProvider, type Scope } from '@/core/state/scope';
+
+import { type Scope, ScopeProvider } from '@/core/state/scope';
 import { createApiScope } from '@/test-support/apiScope';
+
 import { QuilvexApp } from './QuilvexApp';
 import { ReferenceViewport } from './ReferenceViewport';
 

@@ -1,13 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { queryClientProvider } from '@/core/state/queryClient';
 import { useScope } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme/appTheme';
 import { createLogger } from '@/core/utils/logger';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { rootPushWiringFor, type RootPushWiring } from '@/features/notification/application/rootPushWiring';
+import { type RootPushWiring, rootPushWiringFor } from '@/features/notification/application/rootPushWiring';
+
 import { ReferenceViewport } from './ReferenceViewport';
 import { StartupSplash } from './StartupSplash';
 

@@ -1,6 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
+import { type EdgeInsets, SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 export const REFERENCE_WIDTH = 402;
 export const MAX_SCALE = 1.25;

@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+
 import { useRouterHost } from '@/core/router/hooks';
 import { usePalette } from '@/core/theme/usePalette';
 import { AttachmentPreviewHost } from '@/core/widgets/attachmentPreview';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+
 import { ReferenceViewport } from './ReferenceViewport';
 
 function RouterHost() {

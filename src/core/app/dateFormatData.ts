@@ -1,5 +1,6 @@
 import { formatDate } from '@/core/utils/dateFormat';
 import { DateTime } from '@/core/utils/dateTime';
+
 import { takeStartupFailure } from './startupFailureSwitch';
 
 // The Indonesian names are the app's own tables, so no engine locale data is needed (Hermes may lack it);

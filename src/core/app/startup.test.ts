@@ -1,5 +1,6 @@
-import { pushPlatformWithoutFirebase } from '@/core/platform/pushWithoutFirebase';
 import type { PushPlatform } from '@/core/platform/push';
+import { pushPlatformWithoutFirebase } from '@/core/platform/pushWithoutFirebase';
+
 import { FIREBASE_WAIT_MS, initializeFirebase, runStartupWork } from './startup';
 
 function platformStarting(initialize: () => Promise<void>): PushPlatform {

@@ -1,4 +1,5 @@
 import { provider } from '@/core/state/scope';
+
 import { Env, type ResolvedEnv } from './env';
 
 /** The build's addresses; tests override it with a local service. */

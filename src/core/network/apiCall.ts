@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+
 import { ApiException } from './apiException';
 
 /** The repository convention: transport failures become ApiException, everything else passes unchanged. */

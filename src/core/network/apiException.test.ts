@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+
 import { ApiException } from './apiException';
 
 function response(status: number, data: unknown): AxiosResponse {
@@ -19,12 +20,7 @@ describe('ApiException', () => {
       'ApiException(UNAUTHORIZED, 401): Email atau password salah',
       null,
     ],
-    [
-      'a plain-text body',
-      ApiException.fromResponse(response(502, 'Bad Gateway')),
-      'ApiException(INTERNAL_ERROR, 502): terjadi kesalahan',
-      undefined,
-    ],
+    ['a plain-text body', ApiException.fromResponse(response(502, 'Bad Gateway')), 'ApiException(INTERNAL_ERROR, 502): terjadi kesalahan', undefined],
     [
       'JSON without "statusCode" takes the HTTP status',
       ApiException.fromResponse(response(422, { error: 'VALIDATION_ERROR', message: 'Nomor tidak valid', details: { field: 'phone' } })),
@@ -39,7 +35,9 @@ describe('ApiException', () => {
     ],
     [
       'a transport failure that carries a response',
-      ApiException.fromTransportError(new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, response(404, { error: 'NOT_FOUND', message: 'Tidak ditemukan' }))),
+      ApiException.fromTransportError(
+        new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, response(404, { error: 'NOT_FOUND', message: 'Tidak ditemukan' })),
+      ),
       'ApiException(NOT_FOUND, 404): Tidak ditemukan',
       undefined,
     ],
@@ -55,12 +53,7 @@ describe('ApiException', () => {
       'ApiException(NETWORK_ERROR, null): koneksi ke server melebihi batas waktu',
       undefined,
     ],
-    [
-      'the receive limit',
-      ApiException.fromTransportError(timeoutFailure('receive')),
-      'ApiException(NETWORK_ERROR, null): server tidak merespons',
-      undefined,
-    ],
+    ['the receive limit', ApiException.fromTransportError(timeoutFailure('receive')), 'ApiException(NETWORK_ERROR, null): server tidak merespons', undefined],
     [
       'a cancellation',
       ApiException.fromTransportError(new AxiosError('canceled', AxiosError.ERR_CANCELED)),

@@ -1,5 +1,7 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { type AxiosResponse, isAxiosError } from 'axios';
+
 import { isJsonObject } from '@/core/utils/json';
+
 import { timeoutPhaseOf } from './transport';
 
 // The one error type of every repository. It keeps only what the user and the caller need:

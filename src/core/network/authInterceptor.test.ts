@@ -1,11 +1,12 @@
 // Flow test: signs in and out through the auth feature to drive the refresh against the local service.
-import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
-import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../../../fake-api/src/seed';
-import { createApiScope, type ApiScope } from '@/test-support/apiScope';
-import { authRepositoryProvider } from '@/features/auth/application/providers';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
-import { ApiException } from './apiException';
+import { authRepositoryProvider } from '@/features/auth/application/providers';
+import { type ApiScope, createApiScope } from '@/test-support/apiScope';
+
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../../../fake-api/src/seed';
+import { type FakeApiWithControls, startFakeApi } from '../../../fake-api/src/server';
 import { apiCall } from './apiCall';
+import { ApiException } from './apiException';
 import { apiPath } from './apiPath';
 import { isAuthPath } from './authInterceptor';
 import { apiClientProvider, sessionExpiredProvider } from './providers';
@@ -23,7 +24,7 @@ const issuedSecrets = new Set<string>();
 beforeAll(() => {
   for (const method of ['log', 'info', 'debug', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : JSON.stringify(arg) ?? String(arg))).join(' '));
+      consoleLines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : (JSON.stringify(arg) ?? String(arg)))).join(' '));
     });
   }
 });
@@ -81,7 +82,12 @@ describe('token refresh on 401', () => {
     const held = api().controls.hold(REFRESH);
 
     const calls = [getWorkspaces(), getWorkspaces(), getWorkspaces()];
-    await until(() => api().controls.requests(WORKSPACES).filter((r) => r.status === 401).length === 3);
+    await until(
+      () =>
+        api()
+          .controls.requests(WORKSPACES)
+          .filter((r) => r.status === 401).length === 3,
+    );
     await held.waitForMatch(1);
     held.release();
     await Promise.all(calls);
@@ -111,7 +117,7 @@ describe('token refresh on 401', () => {
     expect(api().controls.requests(REFRESH)).toHaveLength(0);
   });
 
-  it('signs out when the refresh itself is refused, keeping the request\'s own 401', async () => {
+  it("signs out when the refresh itself is refused, keeping the request's own 401", async () => {
     await signIn();
     api().controls.expireTokens('all');
 
@@ -149,10 +155,16 @@ describe('one burst of 401s', () => {
 
     const results = await Promise.allSettled(Array.from({ length: 10 }, getWorkspaces));
 
-    expect(api().controls.requests(REFRESH).map((r) => r.status)).toEqual([refreshStatus]);
+    expect(
+      api()
+        .controls.requests(REFRESH)
+        .map((r) => r.status),
+    ).toEqual([refreshStatus]);
     expect(expiries()).toBe(signals);
     expect(results.map((r) => r.status)).toEqual(Array(10).fill(signals ? 'rejected' : 'fulfilled'));
-    const repeated = api().controls.requests(WORKSPACES).filter((r) => r.status === 200);
+    const repeated = api()
+      .controls.requests(WORKSPACES)
+      .filter((r) => r.status === 200);
     expect(repeated.map((r) => r.headers.authorization)).toEqual(Array(signals ? 0 : 10).fill(`Bearer ${ctx.secureStore.entries()[ACCESS_TOKEN_KEY]}`));
   });
 });
@@ -177,7 +189,11 @@ describe('a refresh that ends after the stored session changed', () => {
     held.release();
 
     expect(await pending).toMatchObject({ error: 'UNAUTHORIZED', statusCode: 401 });
-    expect(api().controls.requests(REFRESH).map((r) => r.status)).toEqual([refreshStatus]);
+    expect(
+      api()
+        .controls.requests(REFRESH)
+        .map((r) => r.status),
+    ).toEqual([refreshStatus]);
     expect(ctx.secureStore.entries()).toEqual(storedBefore);
     expect(expiries()).toBe(0);
     if (next) {
@@ -222,7 +238,12 @@ describe('transport failures', () => {
 
   it.each([
     ['no reply head within 15 s', (target: typeof WORKSPACES) => api().controls.neverRespond(target), 15_000, 'koneksi ke server melebihi batas waktu'],
-    ['a body that stalls for 30 s after the head', (target: typeof WORKSPACES) => api().controls.stallBody(target, { status: 200, partialBody: '[' }), 30_000, 'server tidak merespons'],
+    [
+      'a body that stalls for 30 s after the head',
+      (target: typeof WORKSPACES) => api().controls.stallBody(target, { status: 200, partialBody: '[' }),
+      30_000,
+      'server tidak merespons',
+    ],
   ])('gives its own message for %s', async (_case, arrange, limitMs, message) => {
     await signIn();
     const rule = arrange(WORKSPACES);

@@ -1,7 +1,8 @@
-import { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+
+import { AuthSession, type AuthTokens } from '@/core/session/sessionRecords';
 import type { ValueStore } from '@/core/state/valueStore';
 import type { SecureTokenStorage, StoredTokens } from '@/core/storage/secureTokenStorage';
-import { AuthSession, type AuthTokens } from '@/core/session/sessionRecords';
 import { asJsonObject } from '@/core/utils/json';
 import { isSameOrigin } from '@/core/utils/serverAddress';
 

@@ -1,8 +1,10 @@
 import type { AxiosProgressEvent } from 'axios';
-import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
-import { apiPerTest } from '@/test-support/apiPerTest';
+
 import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
+import { apiPerTest } from '@/test-support/apiPerTest';
 import { TEST_FILE, testFileBytes, testUploadForm } from '@/test-support/uploadFile';
+
+import { type FakeApiWithControls, startFakeApi } from '../../../fake-api/src/server';
 import { apiCall } from './apiCall';
 import { createHttpClient } from './httpClient';
 import { apiClientProvider } from './providers';

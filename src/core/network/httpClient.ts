@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+
 import { isFormDataBody } from './requestBody';
 import { createTimedAdapter, type TransferLimits } from './transport';
 

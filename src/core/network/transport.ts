@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+
 import { platformAdapterEnv, platformFetch } from './platformFetch';
 import { fileBodyBytes, isFormDataBody } from './requestBody';
 

@@ -1,7 +1,8 @@
 import { provider } from '@/core/state/scope';
-import { shareSheet, type ShareSheet } from './shareSheet';
-import { temporaryFiles, type TemporaryFiles } from './temporaryFiles';
-import { urlLauncher, type UrlLauncher } from './urlLauncher';
+
+import { type ShareSheet, shareSheet } from './shareSheet';
+import { type TemporaryFiles, temporaryFiles } from './temporaryFiles';
+import { type UrlLauncher, urlLauncher } from './urlLauncher';
 
 export const urlLauncherProvider = provider<UrlLauncher>('urlLauncher', () => urlLauncher);
 

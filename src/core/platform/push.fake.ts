@@ -1,5 +1,6 @@
-import type { LaunchDetails, LocalNotification, LocalNotificationChannel, PushPermission, PushPlatform, RemoteMessage } from './push';
 import { createEmitter } from '@/core/state/emitter';
+
+import type { LaunchDetails, LocalNotification, LocalNotificationChannel, PushPermission, PushPlatform, RemoteMessage } from './push';
 
 export interface FakePushPlatform extends PushPlatform {
   /** Makes Firebase count as initialised (or not). */

@@ -2,6 +2,7 @@
 import type { RemoteMessage as FirebaseRemoteMessage } from '@react-native-firebase/messaging';
 import type * as ExpoNotifications from 'expo-notifications';
 import { AppState } from 'react-native';
+
 import type { LaunchDetails, LocalNotification, LocalNotificationChannel, PushPermission, PushPlatform, RemoteMessage } from './push';
 
 // Loaded on first use: the native modules exist only in the Android app, not where the module is merely imported.
@@ -53,8 +54,7 @@ const hasApp = (): boolean => {
 
 export const pushPlatform: PushPlatform = {
   // The default app is configured by the Android package and set up natively before any script runs.
-  initializeFirebase: () =>
-    hasApp() ? Promise.resolve() : Promise.reject(new Error('push: no Firebase app is configured in this build')),
+  initializeFirebase: () => (hasApp() ? Promise.resolve() : Promise.reject(new Error('push: no Firebase app is configured in this build'))),
   hasFirebaseApp: hasApp,
   requestPermission: async () => {
     const firebaseStatus = permissionOf(await firebaseMessaging().requestPermission(messaging(), { alert: true, badge: true, sound: true }));

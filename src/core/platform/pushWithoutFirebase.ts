@@ -21,4 +21,3 @@ export const pushPlatformWithoutFirebase: PushPlatform = {
   getLaunchDetails: () => Promise.resolve(null),
   onAppResumed: () => () => undefined,
 };
-

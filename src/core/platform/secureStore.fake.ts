@@ -67,10 +67,8 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
       }),
 
     failReads: (key) => void unreadable.add(key),
-    rejectReads: (key, error = new Error(`fake secure store: read of ${key} rejected`)) =>
-      void readErrors.set(key, error),
-    failWrites: (key, error = new Error(`fake secure store: write of ${key} failed`)) =>
-      void writeErrors.set(key, error),
+    rejectReads: (key, error = new Error(`fake secure store: read of ${key} rejected`)) => void readErrors.set(key, error),
+    failWrites: (key, error = new Error(`fake secure store: write of ${key} failed`)) => void writeErrors.set(key, error),
     clearFailures() {
       unreadable.clear();
       readErrors.clear();

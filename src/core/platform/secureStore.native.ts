@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import type { SecureKeyValueStore } from './secureStore';
 import { assertSecureStoreKey, readOrForget } from './secureStore.shared';
 

@@ -8,11 +8,7 @@ export function assertSecureStoreKey(key: string): void {
 }
 
 /** Reads `key`; when the read itself fails, deletes the entry (best effort) and reports it absent. */
-export async function readOrForget(
-  key: string,
-  read: () => Promise<string | null>,
-  remove: () => Promise<void>,
-): Promise<string | null> {
+export async function readOrForget(key: string, read: () => Promise<string | null>, remove: () => Promise<void>): Promise<string | null> {
   assertSecureStoreKey(key);
   try {
     return await read();

@@ -1,4 +1,4 @@
-import { secureKeyValueStore as unresolved, type SecureKeyValueStore } from './secureStore';
+import { type SecureKeyValueStore, secureKeyValueStore as unresolved } from './secureStore';
 import { createFakeSecureStore } from './secureStore.fake';
 import * as native from './secureStore.native';
 import * as web from './secureStore.web';

@@ -11,9 +11,7 @@ export interface SecureKeyValueStore {
 }
 
 const unavailable = (): Promise<never> =>
-  Promise.reject(
-    new Error('secureStore: no platform implementation here; tests use createFakeSecureStore from secureStore.fake'),
-  );
+  Promise.reject(new Error('secureStore: no platform implementation here; tests use createFakeSecureStore from secureStore.fake'));
 
 export const secureKeyValueStore: SecureKeyValueStore = {
   getItem: unavailable,

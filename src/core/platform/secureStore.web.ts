@@ -26,9 +26,7 @@ function browserStorage(): KeyValueBackend | undefined {
  * The web build's fallback: plain localStorage (the web build is for demonstration and tests),
  * or memory where there is none.
  */
-export function createWebSecureStore(
-  resolveBackend: () => KeyValueBackend | undefined = browserStorage,
-): SecureKeyValueStore {
+export function createWebSecureStore(resolveBackend: () => KeyValueBackend | undefined = browserStorage): SecureKeyValueStore {
   let backend: KeyValueBackend | undefined;
   const storage = () => (backend ??= resolveBackend() ?? memoryBackend());
 

@@ -1,4 +1,5 @@
 import * as Sharing from 'expo-sharing';
+
 import type { ShareSheet } from './shareSheet';
 
 export const shareSheet: ShareSheet = {

@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+
 import type { TemporaryFiles } from './temporaryFiles';
 import { safeFileName } from './temporaryFiles.shared';
 

@@ -1,6 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
+
 import { SEED_FILES, seedFileBytes } from '../../../fake-api/src/seed/files';
-import { startFakeApi, type FakeApiWithControls } from '../../../fake-api/src/server';
+import { type FakeApiWithControls, startFakeApi } from '../../../fake-api/src/server';
 import { temporaryFiles as unresolved } from './temporaryFiles';
 import * as native from './temporaryFiles.native';
 import { safeFileName } from './temporaryFiles.shared';
@@ -50,7 +51,11 @@ describe('native temporary files (expo-file-system)', () => {
     const signal = new AbortController().signal;
     const file = await native.temporaryFiles.download('https://api.quilvex.id/f', 'f1_a/b.pdf', { signal });
     expect(file).toEqual({ uri: 'file:///data/cache/f1_a_b.pdf', name: 'f1_a_b.pdf' });
-    expect(mockDownloadFileAsync).toHaveBeenCalledWith('https://api.quilvex.id/f', { uri: 'file:///data/cache/f1_a_b.pdf' }, expect.objectContaining({ idempotent: true, signal }));
+    expect(mockDownloadFileAsync).toHaveBeenCalledWith(
+      'https://api.quilvex.id/f',
+      { uri: 'file:///data/cache/f1_a_b.pdf' },
+      expect.objectContaining({ idempotent: true, signal }),
+    );
   });
 });
 
@@ -76,7 +81,9 @@ describe('web temporary files against the local service', () => {
   });
 
   it('rejects an error status', async () => {
-    await expect(web.temporaryFiles.download(`${server.apiBaseUrl}/workspaces/w/projects/p/files/download?key=x`, 'x', { signal: new AbortController().signal })).rejects.toThrow(/404/);
+    await expect(
+      web.temporaryFiles.download(`${server.apiBaseUrl}/workspaces/w/projects/p/files/download?key=x`, 'x', { signal: new AbortController().signal }),
+    ).rejects.toThrow(/404/);
   });
 
   it('stops when aborted while the body stalls', async () => {

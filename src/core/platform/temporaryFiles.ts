@@ -26,6 +26,5 @@ export interface TemporaryFiles {
 }
 
 export const temporaryFiles: TemporaryFiles = {
-  download: () =>
-    Promise.reject(new Error('temporaryFiles: no platform implementation here; tests use createFakeTemporaryFiles from temporaryFiles.fake')),
+  download: () => Promise.reject(new Error('temporaryFiles: no platform implementation here; tests use createFakeTemporaryFiles from temporaryFiles.fake')),
 };

@@ -10,6 +10,5 @@ export interface UrlLauncher {
 }
 
 export const urlLauncher: UrlLauncher = {
-  openExternal: () =>
-    Promise.reject(new Error('urlLauncher: no platform implementation here; tests use createFakeUrlLauncher from urlLauncher.fake')),
+  openExternal: () => Promise.reject(new Error('urlLauncher: no platform implementation here; tests use createFakeUrlLauncher from urlLauncher.fake')),
 };

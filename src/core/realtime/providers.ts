@@ -1,4 +1,5 @@
 import { provider } from '@/core/state/scope';
+
 import { platformWebSocketFactory, type WebSocketFactory } from './webSocketChannel';
 
 /** How sockets are opened; Node tests override it with the `ws` package. */

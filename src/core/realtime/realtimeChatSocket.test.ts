@@ -1,8 +1,10 @@
 import WebSocket from 'ws';
-import { SEED_WORKSPACES } from '../../../fake-api/src/seed';
+
 import { resolveEnv } from '@/core/config/env';
 import type { JsonObject } from '@/core/utils/json';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { SEED_WORKSPACES } from '../../../fake-api/src/seed';
 import { SocketStatus } from './chatSocketGateway';
 import { RealtimeChatSocket } from './realtimeChatSocket';
 import { socketUrl, storedTokenSocketUrl } from './socketUrl';
@@ -151,10 +153,17 @@ describe('a close for the token', () => {
   it('keeps backing off while every opened connection is closed for its token', async () => {
     api().server.controls.expireTokens('access');
     useFakeTimers();
-    const target = track(new RealtimeChatSocket(storedTokenSocketUrl(api().scope, '/ws/me'), { createWebSocket: recordingFactory, renewRefusedToken: async () => undefined }));
+    const target = track(
+      new RealtimeChatSocket(storedTokenSocketUrl(api().scope, '/ws/me'), { createWebSocket: recordingFactory, renewRefusedToken: async () => undefined }),
+    );
     void target.connect();
     for (let attempt = 1; attempt <= 4; attempt++) {
-      await sockets().waitUntil(() => sockets().handshakes(ME).filter((handshake) => handshake.state === 'unauthorized').length === attempt);
+      await sockets().waitUntil(
+        () =>
+          sockets()
+            .handshakes(ME)
+            .filter((handshake) => handshake.state === 'unauthorized').length === attempt,
+      );
       await statusBecomes(target, SocketStatus.disconnected);
       if (attempt < 4) while (openedAt.length === attempt) await advance(500);
     }
@@ -238,7 +247,11 @@ describe('frames', () => {
     target.sendJson({ type: 'chat:typing' });
     await sockets().waitUntil(() => sockets().received(ME).length > 0);
 
-    expect(sockets().received(ME).map((frame) => JSON.parse(frame.data))).toEqual([{ type: 'chat:typing' }]);
+    expect(
+      sockets()
+        .received(ME)
+        .map((frame) => JSON.parse(frame.data)),
+    ).toEqual([{ type: 'chat:typing' }]);
   });
 });
 

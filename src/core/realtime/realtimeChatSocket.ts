@@ -2,7 +2,8 @@ import { createEmitter } from '@/core/state/emitter';
 import { createValueStore } from '@/core/state/valueStore';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { createLogger } from '@/core/utils/logger';
-import { SocketStatus, type ChatSocketGateway, type EventStream, type ObservableValue } from './chatSocketGateway';
+
+import { type ChatSocketGateway, type EventStream, type ObservableValue, SocketStatus } from './chatSocketGateway';
 import {
   ChannelClosedError,
   closeChannel,

@@ -1,4 +1,5 @@
 import type { Scope } from '@/core/state/scope';
+
 import { webSocketFactoryProvider } from './providers';
 import { RealtimeChatSocket } from './realtimeChatSocket';
 import { storedTokenConnection } from './socketUrl';

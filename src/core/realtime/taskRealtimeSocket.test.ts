@@ -1,18 +1,20 @@
 // Flow test: signs in through the auth feature, refreshes through a feature read and parses task events, against the local service.
 import WebSocket from 'ws';
-import { SEED_PROJECTS, SEED_TASKS } from '../../../fake-api/src/seed';
-import { request } from '../../../fake-api/src/test-support';
-import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
+
 import { apiCall } from '@/core/network/apiCall';
 import { apiClientProvider, sessionExpiredProvider } from '@/core/network/providers';
-import { TaskRealtimeEvent } from '@/features/task/data/taskRealtimeEvent';
 import { overrideWith } from '@/core/state/scope';
-import { apiPerTest } from '@/test-support/apiPerTest';
+import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
 import { authRepositoryProvider } from '@/features/auth/application/providers';
+import { TaskRealtimeEvent } from '@/features/task/data/taskRealtimeEvent';
 import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
-import { SocketStatus, type ChatSocketGateway } from './chatSocketGateway';
+import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { SEED_PROJECTS, SEED_TASKS } from '../../../fake-api/src/seed';
+import { request } from '../../../fake-api/src/test-support';
+import { type ChatSocketGateway, SocketStatus } from './chatSocketGateway';
 import { webSocketFactoryProvider } from './providers';
-import { taskRealtimeSocketProvider, type TaskRealtimeArgs } from './taskRealtimeSocket';
+import { type TaskRealtimeArgs, taskRealtimeSocketProvider } from './taskRealtimeSocket';
 
 const { ramadan } = SEED_PROJECTS;
 const args = (): TaskRealtimeArgs => ({ workspaceId: ramadan.workspaceId, projectId: ramadan.id });
@@ -104,7 +106,11 @@ describe('a socket refused for its access token', () => {
     expect(refreshes().map((r) => r.status)).toEqual([401]);
     expect(expiries()).toBe(1);
     expect(api().secureStore.entries()).toEqual({});
-    expect(handshakes().slice(1).map((h) => h.token)).toEqual(['', '', '']);
+    expect(
+      handshakes()
+        .slice(1)
+        .map((h) => h.token),
+    ).toEqual(['', '', '']);
     handle.release();
   });
 });

@@ -1,5 +1,6 @@
 import { apiPath } from '@/core/network/apiPath';
 import { family } from '@/core/state/family';
+
 import type { ChatSocketGateway } from './chatSocketGateway';
 import { storedTokenSocket } from './storedTokenSocket';
 
@@ -14,12 +15,9 @@ export function taskRealtimeSocketPath(args: TaskRealtimeArgs): string {
 }
 
 /** A project's task socket; it does not connect by itself, and is disposed once its last user releases it. */
-export const taskRealtimeSocketProvider = family<TaskRealtimeArgs, ChatSocketGateway>(
-  (args, scope) => storedTokenSocket(scope, taskRealtimeSocketPath(args)),
-  {
-    name: 'taskRealtimeSocket',
-    key: (args) => JSON.stringify([args.workspaceId, args.projectId]),
-    autoDispose: true,
-    dispose: (socket) => void socket.dispose(),
-  },
-);
+export const taskRealtimeSocketProvider = family<TaskRealtimeArgs, ChatSocketGateway>((args, scope) => storedTokenSocket(scope, taskRealtimeSocketPath(args)), {
+  name: 'taskRealtimeSocket',
+  key: (args) => JSON.stringify([args.workspaceId, args.projectId]),
+  autoDispose: true,
+  dispose: (socket) => void socket.dispose(),
+});

@@ -1,5 +1,6 @@
-import { asyncData, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 import { AppUser } from '@/core/session/sessionRecords';
+import { asyncData, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
+
 import { AppRouter, type NavigatorTarget } from './appRouter';
 import { NavigationExtras } from './navigationExtras';
 

@@ -1,6 +1,7 @@
+import type { AppUser } from '@/core/session/sessionRecords';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { createLogger } from '@/core/utils/logger';
-import type { AppUser } from '@/core/session/sessionRecords';
+
 import type { NavigationExtras } from './navigationExtras';
 import { redirect } from './redirect';
 import { pageStackFor } from './routeTable';

@@ -1,7 +1,9 @@
 import { router as expoRouter, useCurrentRouteInfo, useLocalSearchParams, useUnstableGlobalHref } from 'expo-router';
 import { useEffect, useState } from 'react';
+
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { useProvider } from '@/core/state/scope';
+
 import type { AppRouter, NavigatorTarget } from './appRouter';
 import { routerProvider } from './providers';
 

@@ -1,6 +1,7 @@
 import { signedInUserProvider } from '@/core/session/signedInUser';
 import { provider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
+
 import { AppRouter } from './appRouter';
 import { NavigationExtras } from './navigationExtras';
 

@@ -1,5 +1,6 @@
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 import { AppUser } from '@/core/session/sessionRecords';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
+
 import { redirect } from './redirect';
 
 const user = (waVerified: boolean) => new AppUser('u1', 'rina@quilvex.id', 'Rina', undefined, '0812', true, waVerified, false);
@@ -17,7 +18,12 @@ describe('redirect', () => {
     ['start signed out', '/', signedOut, '/login?next=%2F'],
     ['a conversation link', '/dm/abc', signedOut, '/login?next=%2Fdm%2Fabc'],
     ['a task link', '/task/w/p/t', signedOut, '/login?next=%2Ftask%2Fw%2Fp%2Ft'],
-    ['the query and its marks are encoded', '/workspace/w/docs-files/doc/r?document=d&x=(1)', signedOut, "/login?next=%2Fworkspace%2Fw%2Fdocs-files%2Fdoc%2Fr%3Fdocument%3Dd%26x%3D(1)"],
+    [
+      'the query and its marks are encoded',
+      '/workspace/w/docs-files/doc/r?document=d&x=(1)',
+      signedOut,
+      '/login?next=%2Fworkspace%2Fw%2Fdocs-files%2Fdoc%2Fr%3Fdocument%3Dd%26x%3D(1)',
+    ],
     ['sign-in stays', '/login', signedOut, null],
     ['sign-in with a next stays', '/login?next=%2Fdm%2Fabc', signedOut, null],
     ['registration stays', '/register', signedOut, null],

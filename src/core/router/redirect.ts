@@ -1,5 +1,5 @@
-import type { AsyncValue } from '@/core/state/asyncValue';
 import type { AppUser } from '@/core/session/sessionRecords';
+import type { AsyncValue } from '@/core/state/asyncValue';
 
 export const HOME_PATH = '/workspace';
 export const LOGIN_PATH = '/login';

@@ -19,8 +19,16 @@ const query = (text = '') => new URLSearchParams(text);
 
 describe('route arguments', () => {
   it.each<[string, unknown, ReturnType<typeof dmRoute>]>([
-    ['a conversation opens the thread at once', new Conversation('c1', 'Budi', 'https://x.id/a.png', true), { kind: 'thread', args: { conversationId: 'c1', title: 'Budi', avatarUrl: 'https://x.id/a.png', direct: true } }],
-    ['a group without avatar', new Conversation('c1', 'Tim Inti', null, false), { kind: 'thread', args: { conversationId: 'c1', title: 'Tim Inti', direct: false } }],
+    [
+      'a conversation opens the thread at once',
+      new Conversation('c1', 'Budi', 'https://x.id/a.png', true),
+      { kind: 'thread', args: { conversationId: 'c1', title: 'Budi', avatarUrl: 'https://x.id/a.png', direct: true } },
+    ],
+    [
+      'a group without avatar',
+      new Conversation('c1', 'Tim Inti', null, false),
+      { kind: 'thread', args: { conversationId: 'c1', title: 'Tim Inti', direct: false } },
+    ],
     ['no extra loads the conversation first', undefined, { kind: 'load', conversationId: 'c1' }],
     ['another kind of extra counts as none', { id: 'c1', name: 'Budi' }, { kind: 'load', conversationId: 'c1' }],
     ['a text counts as none', 'Budi', { kind: 'load', conversationId: 'c1' }],
@@ -35,7 +43,11 @@ describe('route arguments', () => {
   it.each<[string, { projectId?: string; query?: string; extra?: unknown }, ReturnType<typeof documentViewerArgs>]>([
     ['the query names the document', { query: 'document=d' }, { name: 'Dokumen', meta: '', workspaceId: 'w', documentId: 'd' }],
     ['without query or extra there is no document id', {}, { name: 'Dokumen', meta: '', workspaceId: 'w' }],
-    ['the extra names it when the query does not', { extra: { documentId: 'd2', name: 'Rencana Q3', meta: '12 KB' } }, { name: 'Rencana Q3', meta: '12 KB', workspaceId: 'w', documentId: 'd2' }],
+    [
+      'the extra names it when the query does not',
+      { extra: { documentId: 'd2', name: 'Rencana Q3', meta: '12 KB' } },
+      { name: 'Rencana Q3', meta: '12 KB', workspaceId: 'w', documentId: 'd2' },
+    ],
     ['the query wins over the extra', { query: 'document=d', extra: { documentId: 'd2' } }, { name: 'Dokumen', meta: '', workspaceId: 'w', documentId: 'd' }],
     ['values of another type are ignored', { extra: { documentId: 5, name: null } }, { name: 'Dokumen', meta: '', workspaceId: 'w' }],
     ['a list extra reads as an empty map', { extra: ['d2'] }, { name: 'Dokumen', meta: '', workspaceId: 'w' }],

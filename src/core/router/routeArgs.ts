@@ -62,9 +62,7 @@ export interface AnnouncementDetailArgs {
   readonly comment?: string;
 }
 
-export type DmRoute =
-  | { readonly kind: 'thread'; readonly args: ThreadArgs }
-  | { readonly kind: 'load'; readonly conversationId: string };
+export type DmRoute = { readonly kind: 'thread'; readonly args: ThreadArgs } | { readonly kind: 'load'; readonly conversationId: string };
 
 type ExtraMap = Readonly<Record<string, unknown>>;
 

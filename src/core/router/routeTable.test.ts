@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { isRoutePath, pageStackFor } from './routeTable';
 
 const APP_DIR = path.resolve(__dirname, '../../app');
@@ -28,7 +29,10 @@ describe('route table', () => {
     ['/workspace/w/project/p/kanban', ['/workspace', '/workspace/w', '/workspace/w/project/p', '/workspace/w/project/p/kanban']],
     // the workspace-level document hangs off the workspace, not off its files page
     ['/workspace/w/files/doc/r', ['/workspace', '/workspace/w', '/workspace/w/files/doc/r']],
-    ['/workspace/w/project/p/files/doc/r?document=d', ['/workspace', '/workspace/w', '/workspace/w/project/p', '/workspace/w/project/p/files', '/workspace/w/project/p/files/doc/r?document=d']],
+    [
+      '/workspace/w/project/p/files/doc/r?document=d',
+      ['/workspace', '/workspace/w', '/workspace/w/project/p', '/workspace/w/project/p/files', '/workspace/w/project/p/files/doc/r?document=d'],
+    ],
     ['/workspace/w/announcements/b1?comment=k', ['/workspace', '/workspace/w', '/workspace/w/announcements', '/workspace/w/announcements/b1?comment=k']],
     ['/workspace/w/project', ['/workspace/w/project']],
     ['/nothing-here', ['/nothing-here']],

@@ -15,29 +15,19 @@ const ANNOUNCEMENTS = node('announcements', [node(':id')]);
 const ROUTES: readonly RouteNode[] = [
   node('/'),
   node('/chats'),
-  node(
-    '/workspace',
-    [
-      node(':workspaceId', [
-        node('kanban'),
-        node('todo'),
-        node('arsip'),
-        node('files'),
-        node('files/doc/:resourceId'),
-        node('docs-files', [DOCUMENT]),
-        node('calendar'),
-        ANNOUNCEMENTS,
-        node('project/:projectId', [
-          node('kanban'),
-          node('todo'),
-          node('arsip'),
-          node('calendar'),
-          node('files', [DOCUMENT]),
-          ANNOUNCEMENTS,
-        ]),
-      ]),
-    ],
-  ),
+  node('/workspace', [
+    node(':workspaceId', [
+      node('kanban'),
+      node('todo'),
+      node('arsip'),
+      node('files'),
+      node('files/doc/:resourceId'),
+      node('docs-files', [DOCUMENT]),
+      node('calendar'),
+      ANNOUNCEMENTS,
+      node('project/:projectId', [node('kanban'), node('todo'), node('arsip'), node('calendar'), node('files', [DOCUMENT]), ANNOUNCEMENTS]),
+    ]),
+  ]),
   node('/legacy-home'),
   node('/login'),
   node('/register'),

@@ -2,13 +2,15 @@
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { resolveEnv } from '@/core/config/env';
 import { envProvider } from '@/core/config/envProvider';
-import { overrideWith, ScopeProvider, type Scope } from '@/core/state/scope';
+import { AppUser } from '@/core/session/sessionRecords';
+import { overrideWith, type Scope, ScopeProvider } from '@/core/state/scope';
 import { ACCESS_TOKEN_KEY, USER_KEY } from '@/core/storage/secureTokenStorage';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { AppUser } from '@/core/session/sessionRecords';
 import { createTestScope } from '@/test-support/apiScope';
+
 import { useRouteExtra, useRouteParams, useRouterHost } from './hooks';
 import { routerProvider } from './providers';
 import { dmRoute } from './routeArgs';

@@ -1,4 +1,4 @@
-import { boolOr, optionalString, requiredObject, requiredString, type JsonObject } from '@/core/utils/json';
+import { boolOr, type JsonObject, optionalString, requiredObject, requiredString } from '@/core/utils/json';
 
 export class AppUser {
   constructor(

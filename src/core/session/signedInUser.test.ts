@@ -1,5 +1,6 @@
 import { asyncData } from '@/core/state/asyncValue';
 import { createScope } from '@/core/state/scope';
+
 import { AppUser } from './sessionRecords';
 import { claimSignedInUserWriter, signedInUserProvider } from './signedInUser';
 

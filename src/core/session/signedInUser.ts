@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+
 import { asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
-import { provider, useProvider, type Scope } from '@/core/state/scope';
+import { provider, type Scope, useProvider } from '@/core/state/scope';
 import { createValueStore, type ValueListener, type ValueStore } from '@/core/state/valueStore';
+
 import type { AppUser } from './sessionRecords';
 
 /** Data with no user means signed out; an error also counts as signed out. */

@@ -1,4 +1,4 @@
-import { asyncData, asyncError, asyncLoading, hasValue, type AsyncValue } from './asyncValue';
+import { asyncData, asyncError, asyncLoading, type AsyncValue, hasValue } from './asyncValue';
 
 describe('AsyncValue', () => {
   const failure = new Error('gagal');

@@ -18,9 +18,7 @@ export function asyncData<T>(value: T): AsyncValue<T> {
 
 /** Failed; carries the value of `previous` when it has one. */
 export function asyncError<T>(error: unknown, previous?: AsyncValue<T>): AsyncValue<T> {
-  return previous && hasValue(previous)
-    ? { status: 'error', error, value: previous.value }
-    : { status: 'error', error };
+  return previous && hasValue(previous) ? { status: 'error', error, value: previous.value } : { status: 'error', error };
 }
 
 /** True when a value is readable: data, or a reload or failure that kept the previous value. */

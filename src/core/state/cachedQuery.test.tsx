@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { AppUser } from '@/core/session/sessionRecords';
-import { signedInUserProvider, type SignedInState } from '@/core/session/signedInUser';
+import { type SignedInState, signedInUserProvider } from '@/core/session/signedInUser';
+
 import { asyncData } from './asyncValue';
 import { cachedQuery, invalidateCached, useCached } from './cachedQuery';
-import { createScope, ScopeProvider, type Scope } from './scope';
+import { createScope, type Scope, ScopeProvider } from './scope';
 import { createValueStore, type ValueStore } from './valueStore';
 
 interface SectionArgs {

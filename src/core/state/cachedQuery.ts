@@ -1,8 +1,10 @@
-import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import { signedInUserProvider, useSignedInUser, type SignedInState } from '@/core/session/signedInUser';
+import { type QueryKey, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { type SignedInState, signedInUserProvider, useSignedInUser } from '@/core/session/signedInUser';
+
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './asyncValue';
 import { queryClientProvider } from './queryClient';
-import { useScope, type Scope } from './scope';
+import { type Scope, useScope } from './scope';
 
 /** A cached server read keyed by `A`: one answer per key and signed-in user, loaded when first read or watched. */
 export interface CachedQuery<A, T> {

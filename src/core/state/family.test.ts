@@ -1,4 +1,4 @@
-import { family, DEFAULT_GRACE_MS, type Family } from './family';
+import { DEFAULT_GRACE_MS, type Family, family } from './family';
 import { createScope, type Scope } from './scope';
 import { runSessionEnded } from './sessionEnded';
 

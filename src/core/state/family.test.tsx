@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { DEFAULT_GRACE_MS, family, useFamily } from './family';
-import { createScope, ScopeProvider, type Scope } from './scope';
+import { createScope, type Scope, ScopeProvider } from './scope';
 
 interface ChatArgs {
   chatId: string;

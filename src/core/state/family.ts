@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
 import { createEmitter, type Emitter } from './emitter';
-import { appScope, useScope, type Scope } from './scope';
+import { appScope, type Scope, useScope } from './scope';
 import { onSessionEnded } from './sessionEnded';
 
 export interface FamilyOptions<A, T> {

@@ -1,4 +1,5 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
+
 import { createAppQueryClient, queryClientProvider } from './queryClient';
 import { createScope, type Scope } from './scope';
 import { runSessionEnded } from './sessionEnded';

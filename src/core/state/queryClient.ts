@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+
 import { provider } from './scope';
 import { onSessionEnded } from './sessionEnded';
 

@@ -1,4 +1,4 @@
-import { appScope, createScope, overrideWith, provider, resetAppScope, setAppScope, type Provider } from './scope';
+import { appScope, createScope, overrideWith, type Provider, provider, resetAppScope, setAppScope } from './scope';
 
 describe('scope', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { appScope, createScope, overrideWith, provider, resetAppScope, ScopeProvider, useProvider } from './scope';
 
 const greetingProvider = provider('greeting', () => 'Halo');

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 
 /** A token for one app-wide value; the value itself lives in a scope. */
 export interface Provider<T> {
@@ -12,11 +12,7 @@ export interface ProviderOptions<T> {
   dispose?: (value: T) => void;
 }
 
-export function provider<T>(
-  name: string,
-  create: (scope: Scope) => T,
-  options: ProviderOptions<T> = {},
-): Provider<T> {
+export function provider<T>(name: string, create: (scope: Scope) => T, options: ProviderOptions<T> = {}): Provider<T> {
   return Object.freeze({ name, create, dispose: options.dispose });
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { createValueStore, useValueStore, type ValueStore } from './valueStore';
 
 function Count({ store }: { store: ValueStore<number> }) {

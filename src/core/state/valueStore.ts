@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { createEmitter } from './emitter';
 
 export type ValueListener<T> = (next: T, previous: T) => void;

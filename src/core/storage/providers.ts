@@ -1,5 +1,6 @@
-import { secureKeyValueStore, type SecureKeyValueStore } from '@/core/platform/secureStore';
+import { type SecureKeyValueStore, secureKeyValueStore } from '@/core/platform/secureStore';
 import { provider } from '@/core/state/scope';
+
 import { SecureTokenStorage } from './secureTokenStorage';
 
 export const secureKeyValueStoreProvider = provider<SecureKeyValueStore>('secureKeyValueStore', () => secureKeyValueStore);

@@ -101,10 +101,6 @@ export class SecureTokenStorage {
   }
 
   async #delete(): Promise<void> {
-    await Promise.all([
-      this.store.deleteItem(ACCESS_TOKEN_KEY),
-      this.store.deleteItem(REFRESH_TOKEN_KEY),
-      this.store.deleteItem(USER_KEY),
-    ]);
+    await Promise.all([this.store.deleteItem(ACCESS_TOKEN_KEY), this.store.deleteItem(REFRESH_TOKEN_KEY), this.store.deleteItem(USER_KEY)]);
   }
 }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider } from 'react-native-paper';
+
 import { AppTheme } from './appTheme';
 import { lightPalette } from './palette';
 import { usePalette } from './usePalette';

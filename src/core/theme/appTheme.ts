@@ -1,6 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { darkPalette, lightPalette, type AppPalette } from './palette';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { type AppPalette, darkPalette, lightPalette } from './palette';
 import { AppTypography, fontFamilyFor, type TextTheme } from './typography';
 
 export type Brightness = 'light' | 'dark';
@@ -22,7 +23,13 @@ interface ButtonTheme {
 
 /** Settings of the shared components, read by the views that draw them. */
 export interface ComponentThemes {
-  readonly appBar: { readonly backgroundColor: string; readonly color: string; readonly title: TextStyle; readonly iconSize: number; readonly statusBar: 'light' | 'dark' };
+  readonly appBar: {
+    readonly backgroundColor: string;
+    readonly color: string;
+    readonly title: TextStyle;
+    readonly iconSize: number;
+    readonly statusBar: 'light' | 'dark';
+  };
   readonly icon: { readonly size: number; readonly color: string };
   readonly filledButton: ButtonTheme;
   readonly outlinedButton: ButtonTheme;
@@ -40,9 +47,25 @@ export interface ComponentThemes {
   };
   readonly card: ViewStyle;
   readonly divider: { readonly color: string; readonly thickness: number };
-  readonly navigationBar: { readonly height: number; readonly backgroundColor: string; readonly indicatorColor: string; readonly label: TextStyle; readonly iconSize: number; readonly selectedIconColor: string; readonly iconColor: string };
+  readonly navigationBar: {
+    readonly height: number;
+    readonly backgroundColor: string;
+    readonly indicatorColor: string;
+    readonly label: TextStyle;
+    readonly iconSize: number;
+    readonly selectedIconColor: string;
+    readonly iconColor: string;
+  };
   readonly tabBar: { readonly indicatorColor: string; readonly dividerColor: string; readonly selectedLabel: TextStyle; readonly label: TextStyle };
-  readonly chip: { readonly backgroundColor: string; readonly selectedColor: string; readonly paddingHorizontal: number; readonly paddingVertical: number; readonly borderRadius: number; readonly label: TextStyle; readonly secondaryLabel: TextStyle };
+  readonly chip: {
+    readonly backgroundColor: string;
+    readonly selectedColor: string;
+    readonly paddingHorizontal: number;
+    readonly paddingVertical: number;
+    readonly borderRadius: number;
+    readonly label: TextStyle;
+    readonly secondaryLabel: TextStyle;
+  };
   readonly snackBar: { readonly backgroundColor: string; readonly text: TextStyle; readonly borderRadius: number };
   readonly dialog: { readonly backgroundColor: string; readonly borderRadius: number; readonly title: TextStyle; readonly content: TextStyle };
   readonly bottomSheet: { readonly backgroundColor: string; readonly topRadius: number };
@@ -70,7 +93,13 @@ function components(palette: AppPalette, text: TextTheme, brightness: Brightness
     borderRadius: STANDARD_RADIUS,
   });
   return {
-    appBar: { backgroundColor: palette.background, color: palette.textPrimary, title: text.titleLarge, iconSize: 22, statusBar: brightness === 'dark' ? 'light' : 'dark' },
+    appBar: {
+      backgroundColor: palette.background,
+      color: palette.textPrimary,
+      title: text.titleLarge,
+      iconSize: 22,
+      statusBar: brightness === 'dark' ? 'light' : 'dark',
+    },
     icon: { size: 20, color: palette.textSecondary },
     filledButton: { ...button(palette.primary, palette.onPrimary, 24), disabledBackgroundColor: palette.surfaceMuted, disabledColor: palette.textMuted },
     outlinedButton: { ...button(palette.surface, palette.textPrimary, 24), borderColor: palette.borderStrong },

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+
 import type { AppPalette } from './palette';
 
 export type FontWeight = '400' | '500' | '600' | '700';

@@ -1,4 +1,5 @@
 import { useTheme } from 'react-native-paper';
+
 import type { AppThemeData } from './appTheme';
 import type { AppPalette } from './palette';
 

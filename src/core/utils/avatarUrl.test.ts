@@ -7,7 +7,12 @@ describe('resolveAvatarUrl', () => {
     ['a path on the API origin', '/media/a.png', 'https://api.quilvex.id/api/v1', 'https://api.quilvex.id/media/a.png'],
     ['a path on an origin with a port', '/media/a.png', 'http://127.0.0.1:4010/api/v1', 'http://127.0.0.1:4010/media/a.png'],
     ['a storage key, encoded', 'avatars/u 1.png', 'https://api.quilvex.id/api/v1', 'https://api.quilvex.id/api/v1/auth/avatars?key=avatars%2Fu%201.png'],
-    ['another scheme as a storage key', 'javascript:alert(1)', 'https://api.quilvex.id/api/v1', 'https://api.quilvex.id/api/v1/auth/avatars?key=javascript%3Aalert(1)'],
+    [
+      'another scheme as a storage key',
+      'javascript:alert(1)',
+      'https://api.quilvex.id/api/v1',
+      'https://api.quilvex.id/api/v1/auth/avatars?key=javascript%3Aalert(1)',
+    ],
   ])('resolves %s', (_case, reference, apiBaseUrl, expected) => {
     expect(resolveAvatarUrl(reference, apiBaseUrl)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { Env } from '@/core/config/env';
+
 import { resolveServerAddress } from './serverAddress';
 
 /**

@@ -1,4 +1,5 @@
 import { inTimeZone, TEST_ZONES } from '@/test-support/timeZone';
+
 import { DateTime, parseDateTime, quilvexDayOnly } from './dateTime';
 import { formatDueDate } from './format';
 import { optionalDateTime } from './json';
@@ -20,8 +21,8 @@ describe.each(TEST_ZONES)('date-times in %s', (zone) => {
       ['microseconds cut to milliseconds', '2026-03-05T09:30:15.123987Z', true, [2026, 3, 5, 9, 30, 15, 123]],
       ['29 February of a leap year', '2024-02-29', false, [2024, 2, 29, 0, 0, 0, 0]],
       ['a year below 100 as that year', '0050-01-01', false, [50, 1, 1, 0, 0, 0, 0]],
-      ['the service\'s own form', '2026-03-05T09:30:15.250Z', true, [2026, 3, 5, 9, 30, 15, 250]],
-      ['the service\'s form with a year below 100', '0050-12-31T23:59:59.999Z', true, [50, 12, 31, 23, 59, 59, 999]],
+      ["the service's own form", '2026-03-05T09:30:15.250Z', true, [2026, 3, 5, 9, 30, 15, 250]],
+      ["the service's form with a year below 100", '0050-12-31T23:59:59.999Z', true, [50, 12, 31, 23, 59, 59, 999]],
       ['a fraction before an offset', '2026-03-05T01:00:00.5-05:30', true, [2026, 3, 5, 6, 30, 0, 500]],
       ['an offset that moves the day back', '2026-03-01T05:00:00+07:00', true, [2026, 2, 28, 22, 0, 0, 0]],
     ])('reads %s', (_case, text, isUtc, expected) => {

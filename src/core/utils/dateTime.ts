@@ -200,8 +200,7 @@ export class DateTime {
 
 // Date in extended or basic form; optional time after "T" or a space (minutes, seconds and a
 // fraction each optional); optional zone "Z" or an offset ±hh, ±hhmm, ±hh:mm.
-const ISO_PATTERN =
-  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const ISO_PATTERN = /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -310,7 +309,9 @@ export function parseDateTime(text: string): DateTime | undefined {
   const offsetMs = (offsetSign === '-' ? -1 : 1) * (offsetH * MS_PER_HOUR + offsetM * MS_PER_MINUTE);
   let epochMs: number;
   try {
-    epochMs = isUtc ? instantOf(true, year, month, day, hour, minute, second, millisecond) - offsetMs : instantOf(false, year, month, day, hour, minute, second, millisecond);
+    epochMs = isUtc
+      ? instantOf(true, year, month, day, hour, minute, second, millisecond) - offsetMs
+      : instantOf(false, year, month, day, hour, minute, second, millisecond);
   } catch {
     // A year beyond what an instant can hold.
     return undefined;

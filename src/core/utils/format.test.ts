@@ -1,4 +1,5 @@
 import { inTimeZone, TEST_ZONES } from '@/test-support/timeZone';
+
 import { DateTime, parseDateTime } from './dateTime';
 import { formatBytes, formatDueDate, formatRelativeTime } from './format';
 

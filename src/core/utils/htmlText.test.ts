@@ -1,4 +1,5 @@
 import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
+
 import { plainTextFromHtml, replaceTags } from './htmlText';
 
 describe('plainTextFromHtml', () => {

@@ -24,11 +24,14 @@ function decodeNumeric(reference: string, digits: string, radix: number): string
 // Every reference is decoded once, in one pass: decoding "&amp;" first and then the rest would turn
 // the text "&amp;lt;" (a written-out "&lt;") into "<".
 function decodeEntities(text: string): string {
-  return text.replace(/&(?:(nbsp|amp|lt|gt|quot|#39|apos|ndash|mdash)|#(\d+)|#x([0-9a-fA-F]+));/g, (reference, name?: string, decimal?: string, hex?: string) => {
-    if (name !== undefined) return NAMED_ENTITIES[name] ?? reference;
-    if (decimal !== undefined) return decodeNumeric(reference, decimal, 10);
-    return decodeNumeric(reference, hex ?? '', 16);
-  });
+  return text.replace(
+    /&(?:(nbsp|amp|lt|gt|quot|#39|apos|ndash|mdash)|#(\d+)|#x([0-9a-fA-F]+));/g,
+    (reference, name?: string, decimal?: string, hex?: string) => {
+      if (name !== undefined) return NAMED_ENTITIES[name] ?? reference;
+      if (decimal !== undefined) return decodeNumeric(reference, decimal, 10);
+      return decodeNumeric(reference, hex ?? '', 16);
+    },
+  );
 }
 
 // The readers below are written so that no text costs more than a few passes over it: server text is

@@ -7,7 +7,10 @@ function firstCharacter(word: string): string {
 
 /** The upper-cased first characters of a name's first and last words ("Ana Maria Putri" → "AP"), or "?" for a blank name. */
 export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter((word) => word.length > 0);
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word.length > 0);
   const first = words[0];
   const last = words[words.length - 1];
   if (first === undefined || last === undefined) return '?';

@@ -10,7 +10,16 @@ describe('JSON readers', () => {
     ['an optional absent string', () => optionalString(json, 'missing'), undefined],
     ['an integer', () => intOr(json, 'n'), 2],
     ['an absent list', () => listOf(json, 'missing', String), []],
-    ['a list of objects', () => listOf(json, 'list', objectEntry((o) => requiredString(o, 's'))), ['a']],
+    [
+      'a list of objects',
+      () =>
+        listOf(
+          json,
+          'list',
+          objectEntry((o) => requiredString(o, 's')),
+        ),
+      ['a'],
+    ],
     ['the string elements of a mixed list', () => stringElements({ l: ['a', 1, null, 'b'] }, 'l'), ['a', 'b']],
     ['string elements of a text', () => stringElements({ l: 'a' }, 'l'), []],
     ['the object elements of a mixed list', () => objectElements({ l: [{ s: 'a' }, 'b', [1]] }, 'l', (o) => requiredString(o, 's')), ['a']],
@@ -24,7 +33,15 @@ describe('JSON readers', () => {
     ['a missing required string', () => requiredString(json, 'missing')],
     ['a fraction where an integer belongs', () => intOr(json, 'f')],
     ['a string where a boolean belongs', () => boolOr(json, 's')],
-    ['a list entry of the wrong type', () => listOf(json, 'bad', objectEntry((o) => o))],
+    [
+      'a list entry of the wrong type',
+      () =>
+        listOf(
+          json,
+          'bad',
+          objectEntry((o) => o),
+        ),
+    ],
     ['an object where a list belongs', () => listOf({ l: {} }, 'l', String)],
   ])('throws a TypeError for %s', (_case, read) => {
     expect(read).toThrow(TypeError);

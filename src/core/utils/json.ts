@@ -1,6 +1,6 @@
 // JSON readers: lenient about absence (defaults), strict about type. A present value of the
 // wrong JSON type throws a TypeError, which reaches the caller unchanged (it is not a transport failure).
-import { parseDateTime, type DateTime } from './dateTime';
+import { type DateTime, parseDateTime } from './dateTime';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 import { createFakeUrlLauncher } from '@/core/platform/urlLauncher.fake';
+
 import { openLink, parseOpenableLink } from './links';
 
 describe('parseOpenableLink', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 /** Whether the view is still on screen, checked after each awaited request. */
 export function useMounted(): RefObject<boolean> {

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
+
 import { resolveEnv } from '@/core/config/env';
 import { envProvider } from '@/core/config/envProvider';
 import { createScope, overrideWith, ScopeProvider } from '@/core/state/scope';
 import { renderWithTheme } from '@/test-support/renderWithTheme';
+
 import { AppAvatar } from './AppAvatar';
 
 const scope = () => createScope([overrideWith(envProvider, resolveEnv({ apiBaseUrl: 'http://127.0.0.1:4010/api/v1' }))]);

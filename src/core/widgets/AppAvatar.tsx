@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+
 import { envProvider } from '@/core/config/envProvider';
 import { useProvider } from '@/core/state/scope';
 import { resolveAvatarUrl } from '@/core/utils/avatarUrl';
@@ -40,11 +41,7 @@ export function AppAvatar({ imageUrl, size, background, border, fallbackBuilder,
         border && { borderWidth: border.width, borderColor: border.color },
       ]}
     >
-      {showImage ? (
-        <Image source={{ uri: url }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUrl(url)} />
-      ) : (
-        fallback
-      )}
+      {showImage ? <Image source={{ uri: url }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUrl(url)} /> : fallback}
     </View>
   );
 }

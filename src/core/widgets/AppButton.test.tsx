@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { lightPalette } from '@/core/theme/palette';
 import { renderWithTheme } from '@/test-support/renderWithTheme';
+
 import { AppButton } from './AppButton';
 
 describe('AppButton', () => {

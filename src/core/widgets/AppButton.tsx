@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+
 import type { ComponentThemes } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/usePalette';
 

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { ApiException } from '@/core/network/apiException';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 import { renderWithTheme } from '@/test-support/renderWithTheme';
+
 import { AsyncValueView } from './AsyncValueView';
 
 const offline = new ApiException('NETWORK_ERROR', 'tidak dapat terhubung ke server, periksa koneksi Anda');
@@ -43,7 +45,7 @@ describe('AsyncValueView', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no message for an error that is not the service\'s, and no button without a retry', () => {
+  it("shows no message for an error that is not the service's, and no button without a retry", () => {
     renderWithTheme(<AsyncValueView value={asyncError<string[]>(new TypeError('x is undefined'))} renderData={names} />);
     expect(screen.getByText('Terjadi kesalahan')).toBeTruthy();
     expect(screen.queryByText('x is undefined')).toBeNull();
@@ -57,9 +59,7 @@ describe('AsyncValueView', () => {
         value={asyncError<string[]>(offline)}
         renderData={names}
         onRetry={onRetry}
-        renderError={({ message, onRetry: retry }) => (
-          <Text onPress={retry}>{`Gagal memuat anggota: ${message}`}</Text>
-        )}
+        renderError={({ message, onRetry: retry }) => <Text onPress={retry}>{`Gagal memuat anggota: ${message}`}</Text>}
       />,
     );
     fireEvent.press(screen.getByText('Gagal memuat anggota: tidak dapat terhubung ke server, periksa koneksi Anda'));

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
 import { ApiException } from '@/core/network/apiException';
-import { hasValue, type AsyncValue } from '@/core/state/asyncValue';
+import { type AsyncValue, hasValue } from '@/core/state/asyncValue';
 import { useAppTheme } from '@/core/theme/usePalette';
+
 import { ErrorState } from './EmptyState';
 
 export interface AsyncErrorViewProps {

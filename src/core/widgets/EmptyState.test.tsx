@@ -1,11 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { renderWithTheme } from '@/test-support/renderWithTheme';
+
 import { EmptyState, ErrorState } from './EmptyState';
 
 describe('EmptyState', () => {
   it('shows its title, message and button, and reports the action', () => {
     const onAction = jest.fn();
-    renderWithTheme(<EmptyState icon="inbox-outline" title="Belum ada tugas" message="Tugas baru muncul di sini." actionLabel="Buat tugas" onAction={onAction} />);
+    renderWithTheme(
+      <EmptyState icon="inbox-outline" title="Belum ada tugas" message="Tugas baru muncul di sini." actionLabel="Buat tugas" onAction={onAction} />,
+    );
     expect(screen.getByText('Belum ada tugas')).toBeTruthy();
     expect(screen.getByText('Tugas baru muncul di sini.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Buat tugas' }));

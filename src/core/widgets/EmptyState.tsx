@@ -1,7 +1,9 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/usePalette';
+
 import { AppButton } from './AppButton';
 
 /** An icon of the toolkit's icon set (Material Community Icons) by name, or a function that draws one. */

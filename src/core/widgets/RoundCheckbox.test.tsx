@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { renderWithTheme } from '@/test-support/renderWithTheme';
+
 import { RoundCheckbox } from './RoundCheckbox';
 
 describe('RoundCheckbox', () => {

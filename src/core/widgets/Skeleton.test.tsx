@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import * as Reanimated from 'react-native-reanimated';
+
 import { renderWithTheme } from '@/test-support/renderWithTheme';
+
 import { Skeleton, SkeletonListTile } from './Skeleton';
 
 describe('Skeleton', () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+
 import { usePalette } from '@/core/theme/usePalette';
 
 export interface SkeletonProps {
@@ -29,11 +30,7 @@ export function Skeleton({ width, height, radius, testID }: SkeletonProps) {
   return (
     <Animated.View
       testID={testID}
-      style={[
-        width === undefined ? styles.fullWidth : { width },
-        { height, borderRadius: radius, backgroundColor: palette.surfaceMuted },
-        pulseStyle,
-      ]}
+      style={[width === undefined ? styles.fullWidth : { width }, { height, borderRadius: radius, backgroundColor: palette.surfaceMuted }, pulseStyle]}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
+
 import { ReferenceViewport } from '@/core/app/ReferenceViewport';
+
 import { useKeyboardInset } from './useKeyboardInset';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>

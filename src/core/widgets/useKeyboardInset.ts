@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
+
 import { useViewportSize } from '@/core/app/ReferenceViewport';
 
 export interface KeyboardInset {

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+
 import { envProvider } from '@/core/config/envProvider';
 import { useProvider } from '@/core/state/scope';
 import { resolveServerAddress } from '@/core/utils/serverAddress';

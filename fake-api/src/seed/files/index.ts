@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { SEED_PROJECTS } from '../workspaces';
 
 /** The project whose storage holds the seeded files; comment attachments keep copies in their own project. */

@@ -1,5 +1,5 @@
-import { projectChatTitle } from '@/core/router/routeArgs';
 import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
+import { projectChatTitle } from '@/core/router/routeArgs';
 import { ProjectChatScreen } from '@/features/chat/presentation/ProjectChatScreen';
 
 export default function Route() {

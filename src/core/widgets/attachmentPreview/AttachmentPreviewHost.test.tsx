@@ -3,16 +3,18 @@ import { View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
 import { createFakeShareSheet, type FakeShareSheet } from '@/core/platform/shareSheet.fake';
 import { createFakeTemporaryFiles, type FakeTemporaryFiles } from '@/core/platform/temporaryFiles.fake';
-import { createScope, overrideWith, ScopeProvider, type Scope } from '@/core/state/scope';
+import { createScope, overrideWith, type Scope, ScopeProvider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
 import { AppTheme } from '@/core/theme';
 import { DateTime } from '@/core/utils/dateTime';
+
+import { AttachmentPreviewHost } from './AttachmentPreviewHost';
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 import { showQuilvexAttachmentPreview } from './attachmentPreviews';
-import { AttachmentPreviewHost } from './AttachmentPreviewHost';
 import { DOWNLOAD_FAILED, DOWNLOAD_STALL_MS, DOWNLOAD_STALLED } from './downloadAndShare';
 
 const mockPdfProps = jest.fn();
@@ -110,13 +112,17 @@ describe('image carousel', () => {
     const pager = screen.getByTestId('image-pager');
     fireEvent.press(screen.getByTestId('preview-dot-0'));
     fireEvent(pager, 'scrollBeginDrag');
-    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 2250, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } } });
+    fireEvent.scroll(pager, {
+      nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 2250, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } },
+    });
     expect(screen.getByTestId('preview-counter').props.children).toBe('2 / 3');
   });
 
   it('follows a swipe to the page on screen', () => {
     open('i1', [denah, mockup]);
-    fireEvent.scroll(screen.getByTestId('image-pager'), { nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 1500, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } } });
+    fireEvent.scroll(screen.getByTestId('image-pager'), {
+      nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 1500, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } },
+    });
     expect(screen.getByTestId('preview-counter').props.children).toBe('2 / 2');
     // A sender without a time shows the name alone; no size line for a size of 0.
     expect(within(screen.getByTestId('preview-sender')).getByText('Rina')).toBeTruthy();
@@ -199,7 +205,9 @@ describe('document page', () => {
   it('reads "Halaman 1 dari 2", and "Halaman 2 dari 2" after a swipe', () => {
     open('d', [file('d', 'notulen-rapat.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')]);
     expect(screen.getByText('Halaman 1 dari 2')).toBeTruthy();
-    fireEvent.scroll(screen.getByTestId('document-pages'), { nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 1500, height: 600 }, layoutMeasurement: { width: 750, height: 600 } } });
+    fireEvent.scroll(screen.getByTestId('document-pages'), {
+      nativeEvent: { contentOffset: { x: 750, y: 0 }, contentSize: { width: 1500, height: 600 }, layoutMeasurement: { width: 750, height: 600 } },
+    });
     expect(screen.getByText('Halaman 2 dari 2')).toBeTruthy();
   });
 });
@@ -214,7 +222,9 @@ describe('Unduh & bagikan', () => {
     fireEvent.press(screen.getByTestId('download-button'));
     expect(screen.getByTestId('download-progress')).toBeTruthy();
     fireEvent.press(screen.getByTestId('download-button'));
-    expect(files.downloads.map((entry) => [entry.url, entry.name])).toEqual([[`${API}${encodeURIComponent('laporan/kuartal 3.pdf')}`, 'p1_laporan/kuartal 3.pdf']]);
+    expect(files.downloads.map((entry) => [entry.url, entry.name])).toEqual([
+      [`${API}${encodeURIComponent('laporan/kuartal 3.pdf')}`, 'p1_laporan/kuartal 3.pdf'],
+    ]);
 
     await act(async () => files.downloads[0]!.finish());
     expect(share.shared).toEqual([

@@ -1,8 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { useProvider } from '@/core/state/scope';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+
 import type { PreviewPage } from './attachmentPreviewItem';
 import { attachmentPreviewsProvider } from './attachmentPreviews';
 import { takePreviewTestRequest } from './attachmentPreviewTestSwitch';

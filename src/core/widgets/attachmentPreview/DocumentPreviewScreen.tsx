@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppTheme } from '@/core/theme';
 import { formatBytes } from '@/core/utils/format';
+
 import { fileExtension, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 import { useDownloadAndShare } from './downloadAndShare';
 import { BackButton, DownloadButton } from './PreviewButtons';

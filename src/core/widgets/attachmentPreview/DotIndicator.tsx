@@ -9,7 +9,15 @@ function Dot({ index, current, onPress }: { index: number; current: boolean; onP
     opacity: withTiming(current ? 1 : 0.45, DOT_ANIMATION),
   }));
   return (
-    <Pressable testID={`preview-dot-${index}`} accessibilityRole="button" accessibilityLabel={`Gambar ${index + 1}`} accessibilityState={{ selected: current }} onPress={onPress} hitSlop={8} style={styles.slot}>
+    <Pressable
+      testID={`preview-dot-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Gambar ${index + 1}`}
+      accessibilityState={{ selected: current }}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.slot}
+    >
       <Animated.View style={[styles.dot, look]} />
     </Pressable>
   );

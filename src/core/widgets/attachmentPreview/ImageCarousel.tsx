@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppTheme } from '@/core/theme';
 import { formatBytes } from '@/core/utils/format';
+
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 import { DotIndicator } from './DotIndicator';
 import { SenderInfo } from './SenderInfo';
@@ -68,9 +70,18 @@ export function ImageCarousel({ images, startIndex, onClose }: { images: readonl
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <Shade from="top" />
         <Tooltip title="Tutup preview">
-          <IconButton testID="preview-close" icon="close" iconColor="#FFFFFF" containerColor="rgba(0,0,0,0.35)" accessibilityLabel="Tutup preview" onPress={onClose} />
+          <IconButton
+            testID="preview-close"
+            icon="close"
+            iconColor="#FFFFFF"
+            containerColor="rgba(0,0,0,0.35)"
+            accessibilityLabel="Tutup preview"
+            onPress={onClose}
+          />
         </Tooltip>
-        <View style={styles.sender}>{current.senderName !== undefined && <SenderInfo name={current.senderName} avatarUrl={current.senderAvatarUrl} sentAt={current.sentAt} />}</View>
+        <View style={styles.sender}>
+          {current.senderName !== undefined && <SenderInfo name={current.senderName} avatarUrl={current.senderAvatarUrl} sentAt={current.sentAt} />}
+        </View>
         {several && (
           <Text testID="preview-counter" style={[textTheme.labelLarge, styles.white]}>
             {`${index + 1} / ${images.length}`}

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppTheme } from '@/core/theme';
 import { formatBytes } from '@/core/utils/format';
 import { useServerAddress } from '@/core/widgets/useServerAddress';
+
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 import { useDownloadAndShare } from './downloadAndShare';
 import { PdfView } from './pdf/PdfView';

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme';
 
 /** The download button of the PDF and document pages: a progress ring, and disabled, while downloading. */
@@ -8,7 +9,13 @@ export function DownloadButton({ downloading, onPress }: { downloading: boolean;
   return (
     <Tooltip title="Unduh & bagikan">
       {downloading ? (
-        <View testID="download-button" accessibilityRole="button" accessibilityLabel="Unduh & bagikan" accessibilityState={{ disabled: true, busy: true }} style={styles.busy}>
+        <View
+          testID="download-button"
+          accessibilityRole="button"
+          accessibilityLabel="Unduh & bagikan"
+          accessibilityState={{ disabled: true, busy: true }}
+          style={styles.busy}
+        >
           <ActivityIndicator testID="download-progress" size={20} color={palette.primary} />
         </View>
       ) : (

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useAppTheme } from '@/core/theme';
 import { formatDate } from '@/core/utils/dateFormat';
 import type { DateTime } from '@/core/utils/dateTime';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
+
 import { senderInitials } from './attachmentPreviewItem';
 
 const AVATAR_SIZE = 34;

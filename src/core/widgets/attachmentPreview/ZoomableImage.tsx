@@ -3,13 +3,24 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon } from 'react-native-paper';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
 import { useServerAddress } from '@/core/widgets/useServerAddress';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 3.5;
 
 /** A picture fitted into its page without cropping, zoomed by pinching (1× to 3.5×) and moved while zoomed. */
-export function ZoomableImage({ url, width, height, onZoomedChange }: { url: string; width: number; height: number; onZoomedChange: (zoomed: boolean) => void }) {
+export function ZoomableImage({
+  url,
+  width,
+  height,
+  onZoomedChange,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  onZoomedChange: (zoomed: boolean) => void;
+}) {
   const address = useServerAddress(url);
   const [failed, setFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);

@@ -1,6 +1,12 @@
-import { fileExtension, previewPageFor, senderInitials, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
+import { fileExtension, previewPageFor, type QuilvexAttachmentPreviewItem, senderInitials } from './attachmentPreviewItem';
 
-const item = (id: string, mimeType: string, filename = `${id}.bin`): QuilvexAttachmentPreviewItem => ({ id, filename, mimeType, sizeBytes: 0, url: `https://api.quilvex.id/${id}` });
+const item = (id: string, mimeType: string, filename = `${id}.bin`): QuilvexAttachmentPreviewItem => ({
+  id,
+  filename,
+  mimeType,
+  sizeBytes: 0,
+  url: `https://api.quilvex.id/${id}`,
+});
 
 const photoA = item('a', 'image/png');
 const report = item('r', 'application/pdf');

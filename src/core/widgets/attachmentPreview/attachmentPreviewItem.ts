@@ -31,7 +31,14 @@ export function previewPageFor(id: string, items: readonly QuilvexAttachmentPrev
   if (!item) return null;
   if (isImage(item)) {
     const images = items.filter(isImage);
-    return { kind: 'images', images, startIndex: Math.max(0, images.findIndex((image) => image.id === id)) };
+    return {
+      kind: 'images',
+      images,
+      startIndex: Math.max(
+        0,
+        images.findIndex((image) => image.id === id),
+      ),
+    };
   }
   return isPdf(item) ? { kind: 'pdf', item } : { kind: 'document', item };
 }

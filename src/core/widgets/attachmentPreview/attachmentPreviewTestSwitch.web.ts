@@ -1,5 +1,6 @@
-import { asJsonObject, intOr, listOf, objectEntry, optionalString, requiredString, type JsonObject } from '@/core/utils/json';
-import { previewPageFor, type PreviewPage, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
+import { asJsonObject, intOr, type JsonObject, listOf, objectEntry, optionalString, requiredString } from '@/core/utils/json';
+
+import { type PreviewPage, previewPageFor, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 
 // Browser tests store {"id", "items"} under this key before the page loads, to open a preview with no screen
 // of the app built to open one yet; it is read once and removed. Nothing in the app writes it.

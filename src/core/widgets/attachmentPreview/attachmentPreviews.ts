@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
-import { provider, useScope, type Scope } from '@/core/state/scope';
+
+import { provider, type Scope, useScope } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore } from '@/core/state/valueStore';
-import { previewPageFor, type PreviewPage, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
+
+import { type PreviewPage, previewPageFor, type QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 
 export interface OpenPreview {
   readonly key: number;

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
+import { envProvider } from '@/core/config/envProvider';
 import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
 import type { ShareAnchor } from '@/core/platform/shareSheet';
 import type { LocalFile, TemporaryFiles } from '@/core/platform/temporaryFiles';
-import { envProvider } from '@/core/config/envProvider';
 import { useProvider } from '@/core/state/scope';
 import { resolveServerAddress } from '@/core/utils/serverAddress';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSnackBar } from '@/core/widgets/snackBar';
+
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 
 /** A download that receives nothing for this long is given up, so that its button never stays disabled. */

@@ -1,3 +1,3 @@
-export * from './attachmentPreviewItem';
 export { AttachmentPreviewHost } from './AttachmentPreviewHost';
+export * from './attachmentPreviewItem';
 export { attachmentPreviewsProvider, showQuilvexAttachmentPreview, useShowAttachmentPreview } from './attachmentPreviews';

@@ -1,9 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppTheme } from '@/core/theme';
 import { initialsOf } from '@/core/utils/initials';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { AppButton } from '@/core/widgets/AppButton';
+
 import { profileHandle, type QuilvexMention } from './interactiveTextPieces';
 
 const AVATAR_SIZE = 80;

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { createFakeUrlLauncher, type FakeUrlLauncher } from '@/core/platform/urlLauncher.fake';
+
 import { urlLauncherProvider } from '@/core/platform/providers';
+import { createFakeUrlLauncher, type FakeUrlLauncher } from '@/core/platform/urlLauncher.fake';
 import { createScope, overrideWith, ScopeProvider } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme';
 import { SnackBarHost } from '@/core/widgets/snackBar';
-import * as pieces from './interactiveTextPieces';
+
 import type { QuilvexMention } from './interactiveTextPieces';
+import * as pieces from './interactiveTextPieces';
 import { QuilvexInteractiveText } from './QuilvexInteractiveText';
 
 const members = [{ name: 'Budi Santoso', avatarUrl: null }];

@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { type ColorValue, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { urlLauncherProvider } from '@/core/platform/providers';
 import { useProvider } from '@/core/state/scope';
 import { fontFamilyFor } from '@/core/theme';
 import { openLink } from '@/core/utils/links';
 import { useMounted } from '@/core/utils/useMounted';
-import { urlLauncherProvider } from '@/core/platform/providers';
 import { useSnackBar } from '@/core/widgets/snackBar';
+
 import { findTextMatches, indexMentions, piecesOf, type QuilvexMention } from './interactiveTextPieces';
 import { MentionProfileSheet } from './MentionProfileSheet';
 
@@ -80,4 +82,3 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 6, maxWidth: 220, transform: [{ translateY: 3 }] },
   chipLabel: { fontFamily: fontFamilyFor('600'), fontWeight: '600' },
 });
-

@@ -1,5 +1,6 @@
 import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
-import { profileHandle, splitInteractiveText, type QuilvexMention, type TextPiece } from './interactiveTextPieces';
+
+import { profileHandle, type QuilvexMention, splitInteractiveText, type TextPiece } from './interactiveTextPieces';
 
 const budi: QuilvexMention = { name: 'Budi Santoso', avatarUrl: null };
 const budiHartono: QuilvexMention = { name: 'Budi Hartono' };
@@ -15,9 +16,17 @@ describe('splitInteractiveText', () => {
   it.each<[string, string, TextPiece[]]>([
     ['an empty text', '', []],
     ['a text without matches', 'Rapat jam 10 pagi', [plain('Rapat jam 10 pagi')]],
-    ['a link ending a sentence keeps its full stop on screen only', 'Lihat https://quilvex.id/papan.', [plain('Lihat '), link('https://quilvex.id/papan.', 'https://quilvex.id/papan')]],
+    [
+      'a link ending a sentence keeps its full stop on screen only',
+      'Lihat https://quilvex.id/papan.',
+      [plain('Lihat '), link('https://quilvex.id/papan.', 'https://quilvex.id/papan')],
+    ],
     ['several trailing marks', 'https://quilvex.id?!', [link('https://quilvex.id?!', 'https://quilvex.id')]],
-    ['a link stops before quotes and angle brackets', '"https://quilvex.id"<br>', [plain('"'), link('https://quilvex.id', 'https://quilvex.id'), plain('"<br>')]],
+    [
+      'a link stops before quotes and angle brackets',
+      '"https://quilvex.id"<br>',
+      [plain('"'), link('https://quilvex.id', 'https://quilvex.id'), plain('"<br>')],
+    ],
     ['a "www." link gets https', 'Buka www.quilvex.id, ya', [plain('Buka '), link('www.quilvex.id,', 'https://www.quilvex.id'), plain(' ya')]],
     ['"WWW." in capitals has no scheme and stays plain', 'WWW.quilvex.id', [plain('WWW.quilvex.id')]],
     ['HTTP in capitals opens as http', 'HTTP://Quilvex.id/A', [link('HTTP://Quilvex.id/A', 'http://Quilvex.id/A')]],

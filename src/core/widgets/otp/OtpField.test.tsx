@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { AppTheme, lightPalette } from '@/core/theme';
+
 import { OtpField, type OtpFieldHandle } from './OtpField';
 
 function renderField(props: { enabled?: boolean; hasError?: boolean } = {}) {

@@ -1,7 +1,8 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
-import { useAppTheme, type AppPalette } from '@/core/theme';
+
+import { type AppPalette, useAppTheme } from '@/core/theme';
 
 export interface OtpFieldHandle {
   /** Focuses the hidden input, which opens the numeric keyboard. */

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { AppTheme } from '@/core/theme';
+
 import { SnackBarHost, useSnackBar } from './SnackBarHost';
 import type { SnackBarMessenger } from './snackBarQueue';
 

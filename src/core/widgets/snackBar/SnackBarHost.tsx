@@ -1,8 +1,10 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme';
-import { DEFAULT_SNACK_BAR_MS, SnackBarQueue, type SnackBarMessenger } from './snackBarQueue';
+
+import { DEFAULT_SNACK_BAR_MS, type SnackBarMessenger, SnackBarQueue } from './snackBarQueue';
 
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
 

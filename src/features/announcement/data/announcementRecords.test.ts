@@ -1,5 +1,6 @@
 import { DateTime } from '@/core/utils/dateTime';
 import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
+
 import { Announcement, AnnouncementComment } from './announcementRecords';
 
 const NOW = Date.UTC(2026, 2, 9, 1, 0);
@@ -48,7 +49,11 @@ describe('Announcement.fromJson', () => {
     ['the later key when the first is null', { created_by_avatar_url: null, author_avatar_url: 'b.png' }, 'b.png'],
     ['an empty text, which stops the search', { created_by_avatar_url: '', author_avatar_url: 'b.png' }, ''],
     ['the creator’s picture when there is no "created_by_user"', { creator: { avatar_url: 'c.png' }, avatar_url: 'd.png' }, 'c.png'],
-    ['the top-level picture when "created_by_user" is text and hides "creator"', { created_by_user: 'Rina', creator: { avatar_url: 'c.png' }, avatar_url: 'd.png' }, 'd.png'],
+    [
+      'the top-level picture when "created_by_user" is text and hides "creator"',
+      { created_by_user: 'Rina', creator: { avatar_url: 'c.png' }, avatar_url: 'd.png' },
+      'd.png',
+    ],
     ['the author object’s picture over the top-level one', { created_by_user: { avatar_url: 'u.png' }, avatar_url: 'd.png' }, 'u.png'],
     ['none when no key has one', { creator: { name: 'Rina' } }, undefined],
   ])('takes as picture %s', (_, json, expected) => {

@@ -1,6 +1,6 @@
-import { DateTime, type Clock, systemClock } from '@/core/utils/dateTime';
+import { type Clock, DateTime, systemClock } from '@/core/utils/dateTime';
 import { replaceTags } from '@/core/utils/htmlText';
-import { boolOr, isJsonObject, numberOr, optionalDateTime, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
+import { boolOr, isJsonObject, type JsonObject, numberOr, optionalDateTime, optionalString, stringOr } from '@/core/utils/json';
 
 export const DEFAULT_AUTHOR_NAME = 'Anggota';
 

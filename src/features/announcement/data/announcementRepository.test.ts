@@ -1,6 +1,7 @@
-import { DEMO_CREDENTIALS, SEED_ANNOUNCEMENTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { DEMO_CREDENTIALS, SEED_ANNOUNCEMENTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { announcementRepositoryProvider } from '../application/providers';
 
 const api = apiPerTest({ signIn: true });
@@ -43,11 +44,12 @@ describe('AnnouncementRepository against the local service', () => {
     for (const call of [() => repository().getAnnouncement(odd), () => repository().getComments(odd), () => repository().postComment(odd, 'a')]) {
       await call().catch(() => undefined);
     }
-    expect(api().server.controls.requests().slice(-3).map((entry) => entry.path)).toEqual([
-      '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1',
-      '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1/comments',
-      '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1/comments',
-    ]);
+    expect(
+      api()
+        .server.controls.requests()
+        .slice(-3)
+        .map((entry) => entry.path),
+    ).toEqual(['/api/v1/me/broadcasts/..%2Fx%3Fy%3D1', '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1/comments', '/api/v1/me/broadcasts/..%2Fx%3Fy%3D1/comments']);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
-import { asJsonList, isJsonObject, objectReply, objectsOf, type JsonObject } from '@/core/utils/json';
+import { asJsonList, isJsonObject, type JsonObject, objectReply, objectsOf } from '@/core/utils/json';
+
 import { Announcement, AnnouncementComment } from './announcementRecords';
 
 export const ANNOUNCEMENTS_PAGE_SIZE = 100;

@@ -1,12 +1,13 @@
-import { DEMO_CREDENTIALS } from '../../../../fake-api/src/seed';
-import { ApiException } from '@/core/network/apiException';
 import { apiCall } from '@/core/network/apiCall';
+import { ApiException } from '@/core/network/apiException';
 import { apiClientProvider } from '@/core/network/providers';
+import { AppUser } from '@/core/session/sessionRecords';
+import { signedInUserProvider } from '@/core/session/signedInUser';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY } from '@/core/storage/secureTokenStorage';
 import { apiPerTest } from '@/test-support/apiPerTest';
-import { AppUser } from '@/core/session/sessionRecords';
-import { signedInUserProvider } from '@/core/session/signedInUser';
+
+import { DEMO_CREDENTIALS } from '../../../../fake-api/src/seed';
 import { authControllerProvider } from './providers';
 
 const api = apiPerTest();
@@ -46,9 +47,11 @@ describe('signing in and out', () => {
     expect(Object.keys(api().secureStore.entries()).sort()).toEqual([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY]);
   });
 
-  it('leaves the controller in error, rethrows the server\'s error and stores nothing after a wrong password', async () => {
+  it("leaves the controller in error, rethrows the server's error and stores nothing after a wrong password", async () => {
     await controller().restored;
-    const failure = await controller().signIn(DEMO_CREDENTIALS.email, 'salah').catch((e: unknown) => e);
+    const failure = await controller()
+      .signIn(DEMO_CREDENTIALS.email, 'salah')
+      .catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ error: 'UNAUTHORIZED', statusCode: 401, isUnauthorized: true });
@@ -101,7 +104,9 @@ describe('the app-wide signed-in user', () => {
     await controller().restored;
     const user = await controller().signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
     await controller().signOut();
-    await controller().signIn(DEMO_CREDENTIALS.email, 'salah').catch(() => undefined);
+    await controller()
+      .signIn(DEMO_CREDENTIALS.email, 'salah')
+      .catch(() => undefined);
 
     expect(seen).toEqual(['loading', 'nobody', 'loading', user.id, 'nobody', 'loading', 'error']);
     expect(signedIn.get()).toBe(controller().store.getState().auth);

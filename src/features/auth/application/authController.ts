@@ -1,8 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
-import type { ValueStore } from '@/core/state/valueStore';
+
 import type { AppUser } from '@/core/session/sessionRecords';
 import type { SignedInUserWriter } from '@/core/session/signedInUser';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
+import type { ValueStore } from '@/core/state/valueStore';
+
 import type { AuthRepository } from '../data/authRepository';
 
 export interface AuthState {

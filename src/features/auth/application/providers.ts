@@ -1,14 +1,16 @@
 import { apiClientProvider, sessionExpiredProvider } from '@/core/network/providers';
+import { claimSignedInUserWriter } from '@/core/session/signedInUser';
 import { provider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
-import { claimSignedInUserWriter } from '@/core/session/signedInUser';
 import { secureStorageProvider } from '@/core/storage/providers';
 import { nativePushServiceProvider } from '@/features/notification/application/providers';
+
 import { AuthRepository } from '../data/authRepository';
 import { AuthController } from './authController';
 
-export const authRepositoryProvider = provider('authRepository', (scope) =>
-  new AuthRepository(scope.read(apiClientProvider), scope.read(secureStorageProvider)),
+export const authRepositoryProvider = provider(
+  'authRepository',
+  (scope) => new AuthRepository(scope.read(apiClientProvider), scope.read(secureStorageProvider)),
 );
 
 export const authControllerProvider = provider(

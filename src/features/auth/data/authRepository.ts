@@ -1,8 +1,8 @@
-import type { HttpClient } from '@/core/network/httpClient';
 import { apiCall } from '@/core/network/apiCall';
+import type { HttpClient } from '@/core/network/httpClient';
+import { type AppUser, AuthSession } from '@/core/session/sessionRecords';
 import type { SecureTokenStorage } from '@/core/storage/secureTokenStorage';
 import { asJsonObject } from '@/core/utils/json';
-import { AuthSession, type AppUser } from '@/core/session/sessionRecords';
 
 export class AuthRepository {
   constructor(

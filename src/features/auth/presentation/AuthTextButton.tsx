@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Button } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/usePalette';
 
 export interface AuthTextButtonProps {

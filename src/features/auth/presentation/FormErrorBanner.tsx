@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { interStyle } from '@/core/theme/typography';
+
 import { FORM_ERROR_COLOUR } from './LoginField';
 
 /** The one red error line of the sign-in and registration forms, announced as it appears. */

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { interStyle } from '@/core/theme/typography';
 import { usePalette } from '@/core/theme/usePalette';
 

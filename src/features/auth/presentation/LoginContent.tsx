@@ -1,8 +1,10 @@
 import type { RefObject } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
+
 import { interStyle } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/usePalette';
+
 import { FormErrorBanner } from './FormErrorBanner';
 import { LoginButton } from './LoginButton';
 import { LoginField } from './LoginField';
@@ -33,9 +35,7 @@ export function LoginContent(props: LoginContentProps) {
       <Text accessibilityRole="header" style={compact ? interStyle(20, '600', 1.3, palette.textPrimary) : textTheme.displayMedium}>
         Satu tempat untuk kolaborasi, transparansi, dan evaluasi.
       </Text>
-      {!compact && (
-        <Text style={[textTheme.bodyMedium, styles.subtitle, { color: palette.textSecondary }]}>Masukkan email dan password untuk melanjutkan</Text>
-      )}
+      {!compact && <Text style={[textTheme.bodyMedium, styles.subtitle, { color: palette.textSecondary }]}>Masukkan email dan password untuk melanjutkan</Text>}
       <View style={[styles.fields, { marginTop: compact ? 18 : 28 }]}>
         <LoginField
           testID="login-email"

@@ -1,15 +1,25 @@
-import { useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { type ReactNode, type RefObject, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
 import { interStyle } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/usePalette';
 
 export const FORM_ERROR_COLOUR = '#D2343B';
 
-export interface LoginFieldProps
-  extends Pick<
-    TextInputProps,
-    'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'returnKeyType' | 'autoComplete' | 'textContentType' | 'secureTextEntry' | 'onSubmitEditing' | 'submitBehavior' | 'testID'
-  > {
+export interface LoginFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'testID'
+> {
   label: string;
   inputRef: RefObject<TextInput | null>;
   disabled: boolean;

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+
 import { ApiException } from '@/core/network/apiException';
-import { overrideWith } from '@/core/state/scope';
-import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
-import { NOTIF_PERMISSION_ASKED_KEY } from '@/features/notification/data/notifPermissionStore';
-import { authRepositoryProvider } from '../application/providers';
 import { AppUser, AuthSession } from '@/core/session/sessionRecords';
+import { overrideWith } from '@/core/state/scope';
+import { NOTIF_PERMISSION_ASKED_KEY } from '@/features/notification/data/notifPermissionStore';
+import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
+
+import { authRepositoryProvider } from '../application/providers';
 import type { AuthRepository } from '../data/authRepository';
 import { LoginScreen } from './LoginScreen';
 
@@ -95,7 +97,11 @@ describe('a failed sign-in', () => {
   it.each([
     ['rejected credentials', new ApiException('UNAUTHORIZED', 'Email atau password salah', 401), 'Email atau password salah. Coba lagi.'],
     ['a rejected request', new ApiException('VALIDATION_ERROR', 'email tidak valid', 400), 'Email atau password salah. Coba lagi.'],
-    ['a network failure', new ApiException('NETWORK_ERROR', 'tidak dapat terhubung ke server, periksa koneksi Anda'), 'tidak dapat terhubung ke server, periksa koneksi Anda'],
+    [
+      'a network failure',
+      new ApiException('NETWORK_ERROR', 'tidak dapat terhubung ke server, periksa koneksi Anda'),
+      'tidak dapat terhubung ke server, periksa koneksi Anda',
+    ],
     ['a server error', new ApiException('INTERNAL_ERROR', 'Terjadi kesalahan pada server', 500), 'Terjadi kesalahan pada server'],
     ['a reply that does not read', new TypeError('session reply: "user" is not an object'), 'Terjadi kesalahan, silakan coba lagi'],
   ])('after %s shows its one line and keeps the fields', async (_case, failure, message) => {

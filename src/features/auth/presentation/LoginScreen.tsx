@@ -1,17 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { Keyboard, type LayoutChangeEvent, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { routerProvider } from '@/core/router/providers';
 import { useProvider } from '@/core/state/scope';
 import { usePalette } from '@/core/theme/usePalette';
+import { useMounted } from '@/core/utils/useMounted';
 import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import { notifPermissionAskedProvider } from '@/features/notification/application/notifPermission';
+
 import { authControllerProvider } from '../application/providers';
 import { LoginArtwork } from './LoginArtwork';
 import { LoginContent } from './LoginContent';
 import { loginFrame } from './loginFrame';
 import { CREDENTIALS_MESSAGE, signInFailureMessage } from './signInFailureMessage';
-import { useMounted } from '@/core/utils/useMounted';
 
 interface Size {
   readonly width: number;
@@ -88,7 +90,12 @@ export function LoginScreen() {
   return (
     <View testID="login-screen" style={[styles.page, { backgroundColor: palette.surface }]} onLayout={onPageLayout}>
       {frame && (
-        <ScrollView testID="login-scroll" style={[styles.page, { marginBottom: keyboardInset }]} contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          testID="login-scroll"
+          style={[styles.page, { marginBottom: keyboardInset }]}
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={{ width: frame.usableWidth, height: Math.max(contentHeight, frame.minHeight) * frame.scale }}>
             <View
               testID="login-content"

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
 import { ApiException } from '@/core/network/apiException';
+import { AppUser, AuthSession } from '@/core/session/sessionRecords';
 import { overrideWith } from '@/core/state/scope';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
+
 import { authControllerProvider, authRepositoryProvider } from '../application/providers';
-import { AppUser, AuthSession } from '@/core/session/sessionRecords';
 import type { AuthRepository } from '../data/authRepository';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -41,7 +43,7 @@ function fillIn(values: { name: string; email: string; phone: string; password: 
 const filled = { name: '  Rina Wulandari ', email: ' rina@quilvex.id ', phone: '6281234567890', password: ' rahasia1 ' };
 
 describe('checking the form', () => {
-  it('shows every field\'s message at once and sends nothing; a corrected field loses only its own message', async () => {
+  it("shows every field's message at once and sends nothing; a corrected field loses only its own message", async () => {
     await renderRegister();
     await submit();
     expect(['name', 'email', 'phone', 'password'].map(fieldError)).toEqual([
@@ -105,7 +107,11 @@ describe('creating the account', () => {
 
   it.each([
     ['an e-mail already registered', new ApiException('VALIDATION_ERROR', 'Email sudah terdaftar', 409), 'Email sudah terdaftar'],
-    ['a network failure', new ApiException('NETWORK_ERROR', 'tidak dapat terhubung ke server, periksa koneksi Anda'), 'tidak dapat terhubung ke server, periksa koneksi Anda'],
+    [
+      'a network failure',
+      new ApiException('NETWORK_ERROR', 'tidak dapat terhubung ke server, periksa koneksi Anda'),
+      'tidak dapat terhubung ke server, periksa koneksi Anda',
+    ],
     ['a reply that does not read', new TypeError('session reply: "user" is not an object'), 'Terjadi kesalahan, silakan coba lagi'],
   ])('after %s shows one message above the button and keeps what was typed', async (_case, failure, message) => {
     await renderRegister();

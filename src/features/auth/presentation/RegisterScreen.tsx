@@ -1,19 +1,21 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { useAppTheme } from '@/core/theme/usePalette';
+import { useMounted } from '@/core/utils/useMounted';
 import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
+
 import { authControllerProvider } from '../application/providers';
 import { AuthTextButton } from './AuthTextButton';
 import { failureMessage } from './failureMessage';
 import { FormErrorBanner } from './FormErrorBanner';
-import { EMPTY_REGISTER_VALUES, filterPhoneInput, validateRegistration, type RegisterErrors, type RegisterField, type RegisterValues } from './registerForm';
+import { EMPTY_REGISTER_VALUES, filterPhoneInput, type RegisterErrors, type RegisterField, type RegisterValues, validateRegistration } from './registerForm';
 import { RegisterSubmitButton } from './RegisterSubmitButton';
 import { SignupField } from './SignupField';
-import { useMounted } from '@/core/utils/useMounted';
 
 /** The page where a new user creates an account; it leads on to the WhatsApp verification. */
 export function RegisterScreen() {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon, TouchableRipple } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/usePalette';
 
 /** "Daftar Sekarang" with a forward arrow across the form; a spinner while the account is being created. */

@@ -1,26 +1,26 @@
-import { useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { type ReactNode, type RefObject, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import type { IconSource } from '@/core/widgets/EmptyState';
-import { useAppTheme } from '@/core/theme/usePalette';
 
-export interface SignupFieldProps
-  extends Pick<
-    TextInputProps,
-    | 'value'
-    | 'onChangeText'
-    | 'placeholder'
-    | 'keyboardType'
-    | 'inputMode'
-    | 'autoCapitalize'
-    | 'returnKeyType'
-    | 'submitBehavior'
-    | 'autoComplete'
-    | 'textContentType'
-    | 'secureTextEntry'
-    | 'onSubmitEditing'
-    | 'testID'
-  > {
+import { useAppTheme } from '@/core/theme/usePalette';
+import type { IconSource } from '@/core/widgets/EmptyState';
+
+export interface SignupFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'inputMode'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
+  | 'testID'
+> {
   label: string;
   icon: IconSource;
   /** The help line under the input; it gives way to the error. */

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme/usePalette';
 
 /** The verification page's error, across the column on a pale red box. */

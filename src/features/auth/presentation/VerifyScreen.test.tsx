@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
 import { ApiException } from '@/core/network/apiException';
+import { AppUser } from '@/core/session/sessionRecords';
 import { overrideWith } from '@/core/state/scope';
 import { lightPalette } from '@/core/theme/palette';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
+
 import { authControllerProvider, authRepositoryProvider } from '../application/providers';
-import { AppUser } from '@/core/session/sessionRecords';
 import type { AuthRepository } from '../data/authRepository';
 import { VerifyScreen } from './VerifyScreen';
 

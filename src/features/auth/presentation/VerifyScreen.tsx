@@ -3,18 +3,20 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+
 import { ApiException } from '@/core/network/apiException';
 import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { useAppTheme } from '@/core/theme/usePalette';
-import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
+import { useMounted } from '@/core/utils/useMounted';
 import { AppButton } from '@/core/widgets/AppButton';
 import { OtpField, type OtpFieldHandle } from '@/core/widgets/otp/OtpField';
+import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
+
 import { authControllerProvider, authRepositoryProvider } from '../application/providers';
 import { AuthTextButton } from './AuthTextButton';
 import { failureMessage, GENERIC_FAILURE_MESSAGE } from './failureMessage';
 import { useCooldown } from './useCooldown';
-import { useMounted } from '@/core/utils/useMounted';
 import { VerifyErrorBanner } from './VerifyErrorBanner';
 
 type VerifyPhase = 'idle' | 'sending' | 'sent' | 'verifying';

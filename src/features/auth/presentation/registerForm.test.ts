@@ -1,4 +1,4 @@
-import { filterPhoneInput, validateRegistration, type RegisterValues } from './registerForm';
+import { filterPhoneInput, type RegisterValues, validateRegistration } from './registerForm';
 
 const valid: RegisterValues = { name: 'Rina Wulandari', email: 'rina@quilvex.id', phone: '6281234567890', password: 'rahasia123' };
 

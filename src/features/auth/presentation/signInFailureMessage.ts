@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/apiException';
+
 import { failureMessage } from './failureMessage';
 
 export const CREDENTIALS_MESSAGE = 'Email atau password salah. Coba lagi.';

@@ -1,5 +1,6 @@
 import { DateTime } from '@/core/utils/dateTime';
 import { inTimeZone } from '@/test-support/timeZone';
+
 import { CalendarEvent } from './calendarEvent';
 
 const NOW = DateTime.local(2026, 3, 9, 8, 0).epochMs;

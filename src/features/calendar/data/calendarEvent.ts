@@ -1,5 +1,5 @@
-import { DateTime, type Clock, systemClock } from '@/core/utils/dateTime';
-import { optionalBool, optionalDateTime, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
+import { type Clock, DateTime, systemClock } from '@/core/utils/dateTime';
+import { type JsonObject, optionalBool, optionalDateTime, optionalString, stringOr } from '@/core/utils/json';
 
 export const DEFAULT_EVENT_TYPE = 'event';
 

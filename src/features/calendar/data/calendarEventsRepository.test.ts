@@ -1,8 +1,9 @@
-import { SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { DateTime } from '@/core/utils/dateTime';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { inTimeZone } from '@/test-support/timeZone';
+
+import { SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { calendarEventsRepositoryProvider } from '../application/providers';
 import { CALENDAR_MAX_PAGES } from './calendarEventsRepository';
 
@@ -11,7 +12,10 @@ const api = apiPerTest({ signIn: true });
 const W = SEED_WORKSPACES.pemasaran;
 const eventsPath = `/api/v1/workspaces/${W}/calendar/events`;
 const repository = () => api().scope.read(calendarEventsRepositoryProvider);
-const sentQueries = () => api().server.controls.requests({ path: eventsPath }).map((entry) => entry.query);
+const sentQueries = () =>
+  api()
+    .server.controls.requests({ path: eventsPath })
+    .map((entry) => entry.query);
 const page = (body: unknown) => api().server.controls.respond({ path: eventsPath }, { status: 200, body });
 
 describe('CalendarEventsRepository.getProjectEvents', () => {
@@ -70,7 +74,10 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
 
   it('stops when the server hands back a cursor it already gave', async () => {
     page({ events: [{ title: 'a' }], has_more: true, next_cursor: 'c1' });
-    api().server.controls.respond({ path: eventsPath, times: 'always' }, { status: 200, body: { events: [{ title: 'b' }], has_more: true, next_cursor: 'c1' } });
+    api().server.controls.respond(
+      { path: eventsPath, times: 'always' },
+      { status: 200, body: { events: [{ title: 'b' }], has_more: true, next_cursor: 'c1' } },
+    );
     await expect(repository().getProjectEvents(W)).resolves.toHaveLength(2);
     expect(sentQueries()).toHaveLength(2);
   });
@@ -79,13 +86,16 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
     /** A new cursor on every page, until `lastPage` (never when it is absent). */
     const pagesUntil = (lastPage?: number) => {
       let served = 0;
-      api().server.controls.respond({ path: eventsPath, times: 'always' }, {
-        status: 200,
-        body: () => {
-          served += 1;
-          return { events: [{ title: `hari ${served}` }], has_more: served !== lastPage, next_cursor: `c${served}` };
+      api().server.controls.respond(
+        { path: eventsPath, times: 'always' },
+        {
+          status: 200,
+          body: () => {
+            served += 1;
+            return { events: [{ title: `hari ${served}` }], has_more: served !== lastPage, next_cursor: `c${served}` };
+          },
         },
-      });
+      );
     };
 
     it('reads a last page that is exactly the cap', async () => {
@@ -95,7 +105,9 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
 
     it('fails a read whose cursors never end, at the cap', async () => {
       pagesUntil();
-      const failure = await repository().getProjectEvents(W).catch((error: unknown) => error);
+      const failure = await repository()
+        .getProjectEvents(W)
+        .catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ error: 'INVALID_RESPONSE', message: 'Respons kalender tidak valid: halamannya tidak ada habisnya' });
       expect(sentQueries()).toHaveLength(CALENDAR_MAX_PAGES);
@@ -118,14 +130,21 @@ describe('CalendarEventsRepository.getProjectEvents', () => {
 
   it('fails with ApiException when a later page fails, dropping the pages read', async () => {
     page({ events: [{ title: 'a' }], has_more: true, next_cursor: 'c1' });
-    api().server.controls.respond({ path: eventsPath }, { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Kalender tidak tersedia', statusCode: 500, details: null } });
-    const failure = await repository().getProjectEvents(W).catch((error: unknown) => error);
+    api().server.controls.respond(
+      { path: eventsPath },
+      { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Kalender tidak tersedia', statusCode: 500, details: null } },
+    );
+    const failure = await repository()
+      .getProjectEvents(W)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Kalender tidak tersedia', statusCode: 500 });
   });
 
   it('keeps an id with "/" or "?" inside its path segment', async () => {
-    await repository().getProjectEvents('a/b?c=1').catch(() => undefined);
+    await repository()
+      .getProjectEvents('a/b?c=1')
+      .catch(() => undefined);
     expect(api().server.controls.requests().at(-1)?.path).toBe('/api/v1/workspaces/a%2Fb%3Fc%3D1/calendar/events');
   });
 });

@@ -3,7 +3,8 @@ import { ApiException } from '@/core/network/apiException';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import type { DateTime } from '@/core/utils/dateTime';
-import { asJsonList, objectReply, objectsOf, type JsonObject } from '@/core/utils/json';
+import { asJsonList, type JsonObject, objectReply, objectsOf } from '@/core/utils/json';
+
 import { CalendarEvent } from './calendarEvent';
 
 export const CALENDAR_PAGE_LIMIT = 100;

@@ -1,6 +1,7 @@
-import { SEED_FILES, seedFileBytes } from '../../../../fake-api/src/seed/files';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { createApiScope } from '@/test-support/apiScope';
+
+import { SEED_FILES, seedFileBytes } from '../../../../fake-api/src/seed/files';
 import { fileRepositoryProvider } from '../application/providers';
 
 describe('FileRepository.downloadUrl', () => {
@@ -48,7 +49,10 @@ describe('the download address against the local service', () => {
   it('answers 404 in the error shape for a key of another project or an unknown key', async () => {
     const report = SEED_FILES.quarterlyReport;
     const repository = api().scope.read(fileRepositoryProvider);
-    for (const url of [repository.downloadUrl('lain', report.storageKey, report.workspaceId), repository.downloadUrl(report.projectId, 'tidak/ada.pdf', report.workspaceId)]) {
+    for (const url of [
+      repository.downloadUrl('lain', report.storageKey, report.workspaceId),
+      repository.downloadUrl(report.projectId, 'tidak/ada.pdf', report.workspaceId),
+    ]) {
       const reply = await fetch(url);
       expect(reply.status).toBe(404);
       expect(await reply.json()).toMatchObject({ error: 'NOT_FOUND', statusCode: 404 });

@@ -1,5 +1,6 @@
 import type { HttpClient } from '@/core/network/httpClient';
 import { createFakePushPlatform, type FakePushPlatform } from '@/core/platform/push.fake';
+
 import { PushNavigation } from '../data/pushRecords';
 import { NativePushService } from './nativePushService';
 
@@ -100,7 +101,14 @@ describe('NativePushService', () => {
       await Promise.resolve();
       expect(order).toEqual(['message', 'push |', 'message', 'push Budi|Halo']);
       expect(platform.shown).toEqual([
-        expect.objectContaining({ id: 1, channelId: 'quilvex_messages', smallIcon: 'ic_stat_quilvex', title: 'Budi', body: 'Halo', payload: '{"type":"chat:mention","conversation_id":"c1"}' }),
+        expect.objectContaining({
+          id: 1,
+          channelId: 'quilvex_messages',
+          smallIcon: 'ic_stat_quilvex',
+          title: 'Budi',
+          body: 'Halo',
+          payload: '{"type":"chat:mention","conversation_id":"c1"}',
+        }),
       ]);
     });
   });

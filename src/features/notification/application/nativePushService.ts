@@ -4,6 +4,7 @@ import type { LocalNotificationChannel, PushPlatform, RemoteMessage } from '@/co
 import { createEmitter } from '@/core/state/emitter';
 import { isJsonObject } from '@/core/utils/json';
 import { createLogger } from '@/core/utils/logger';
+
 import { ForegroundPush, PushNavigation } from '../data/pushRecords';
 import type { PushData } from '../data/pushRouting';
 
@@ -79,9 +80,7 @@ export class NativePushService {
     // Before anything that can fail, so that a failed set-up is not tried again.
     this.#started = true;
     this.#subscriptions.push(this.platform.onAppResumed(() => this.#onResumed()));
-    await this.platform.initializeLocalNotifications(NOTIFICATION_SMALL_ICON, (payload) =>
-      this.#openPayload(payload, 'invalid local notification payload'),
-    );
+    await this.platform.initializeLocalNotifications(NOTIFICATION_SMALL_ICON, (payload) => this.#openPayload(payload, 'invalid local notification payload'));
     if (this.platform.hasAndroidChannels) await this.platform.createChannel(NOTIFICATION_CHANNEL);
     this.#subscriptions.push(
       this.platform.onForegroundMessage((message) => void this.#onForeground(message)),

@@ -3,6 +3,7 @@ import { createFakeSecureStore, type FakeSecureStore } from '@/core/platform/sec
 import { createScope, overrideWith, type Scope } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
 import { secureKeyValueStoreProvider } from '@/core/storage/providers';
+
 import { NOTIF_PERMISSION_ASKED_KEY, NOTIF_PERMISSION_KEY } from '../data/notifPermissionStore';
 import { notifPermissionAskedProvider, notifPermissionControllerProvider, notifPermissionStoreProvider } from './notifPermission';
 import { pushPlatformProvider } from './providers';

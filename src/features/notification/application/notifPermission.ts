@@ -1,10 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import type { PushPlatform } from '@/core/platform/push';
 import { queryClientProvider } from '@/core/state/queryClient';
 import { provider } from '@/core/state/scope';
 import { secureKeyValueStoreProvider } from '@/core/storage/providers';
 import { createLogger } from '@/core/utils/logger';
-import { SecureNotifPermissionStore, type NotifPermissionAnswer, type NotifPermissionStore } from '../data/notifPermissionStore';
+
+import { type NotifPermissionAnswer, type NotifPermissionStore, SecureNotifPermissionStore } from '../data/notifPermissionStore';
 import { pushPlatformProvider } from './providers';
 
 const log = createLogger('push');

@@ -1,11 +1,12 @@
 import { envProvider } from '@/core/config/envProvider';
-import { pushPlatform, type PushPlatform } from '@/core/platform/push';
 import { apiClientProvider } from '@/core/network/providers';
+import { type PushPlatform, pushPlatform } from '@/core/platform/push';
 import { provider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore } from '@/core/state/valueStore';
-import type { ForegroundMention } from '../data/pushRecords';
+
 import { NotificationRepository } from '../data/notificationRepository';
+import type { ForegroundMention } from '../data/pushRecords';
 import { NativePushService } from './nativePushService';
 
 export const pushPlatformProvider = provider<PushPlatform>('pushPlatform', () => pushPlatform);

@@ -1,14 +1,16 @@
 import { createStore } from 'zustand/vanilla';
+
 import type { HttpClient } from '@/core/network/httpClient';
 import { createFakePushPlatform, type FakePushPlatform } from '@/core/platform/push.fake';
 import { AppRouter, type NavigatorTarget } from '@/core/router/appRouter';
 import { NavigationExtras } from '@/core/router/navigationExtras';
+import { AppUser } from '@/core/session/sessionRecords';
 import { asyncData, asyncLoading } from '@/core/state/asyncValue';
 import { createValueStore } from '@/core/state/valueStore';
 import type { AuthState } from '@/features/auth/application/authController';
-import { AppUser } from '@/core/session/sessionRecords';
 import { NativePushService } from '@/features/notification/application/nativePushService';
 import type { ForegroundMention } from '@/features/notification/data/pushRecords';
+
 import { RootPushWiring } from './rootPushWiring';
 
 const rina = new AppUser('u1', 'rina@quilvex.id', 'Rina', undefined, undefined, true, true, false);
@@ -129,7 +131,11 @@ describe('root view push wiring', () => {
   it.each<[string, { firebase: boolean; failing: string; comesUpLater?: boolean }, string]>([
     ['the set-up', { firebase: true, failing: 'initializeLocalNotifications' }, 'push: setup failed; inbox remains available'],
     ['the session set-up', { firebase: true, failing: 'requestPermission' }, 'push: session setup failed'],
-    ['the delayed set-up', { firebase: false, failing: 'initializeLocalNotifications', comesUpLater: true }, 'push: delayed setup failed; inbox remains available'],
+    [
+      'the delayed set-up',
+      { firebase: false, failing: 'initializeLocalNotifications', comesUpLater: true },
+      'push: delayed setup failed; inbox remains available',
+    ],
   ])('writes a failure of %s as a debug line and tries no more', async (_case, { firebase, failing, comesUpLater }, line) => {
     const t = setup({ firebase });
     t.platform.failures.set(failing, new Error('platform down'));
@@ -158,7 +164,12 @@ describe('root view push wiring', () => {
     });
 
     it.each([
-      ['a mention with an empty title', { type: 'comment:mention', task_id: 't', workspace_id: 'w', project_id: 'p' }, '', { title: 'Anda mendapat mention', body: 'isi', destination: '/task/w/p/t' }],
+      [
+        'a mention with an empty title',
+        { type: 'comment:mention', task_id: 't', workspace_id: 'w', project_id: 'p' },
+        '',
+        { title: 'Anda mendapat mention', body: 'isi', destination: '/task/w/p/t' },
+      ],
       ['a push that mentions nobody', { type: 'chat:message' }, 'Budi', null],
     ])('%s', (_case, data, title, expected) => {
       const t = setup();

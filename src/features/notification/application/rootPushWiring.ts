@@ -1,4 +1,5 @@
 import type { StoreApi } from 'zustand/vanilla';
+
 import type { AppRouter } from '@/core/router/appRouter';
 import { routerProvider } from '@/core/router/providers';
 import type { Scope } from '@/core/state/scope';
@@ -6,7 +7,8 @@ import type { ValueStore } from '@/core/state/valueStore';
 import { createLogger } from '@/core/utils/logger';
 import type { AuthState } from '@/features/auth/application/authController';
 import { authControllerProvider } from '@/features/auth/application/providers';
-import { mentionFor, type ForegroundMention, type ForegroundPush, type PushNavigation } from '../data/pushRecords';
+
+import { type ForegroundMention, type ForegroundPush, mentionFor, type PushNavigation } from '../data/pushRecords';
 import { NOTIFICATIONS_PATH } from '../data/pushRouting';
 import type { NativePushService } from './nativePushService';
 import { foregroundMentionProvider, nativePushServiceProvider, notificationRepositoryProvider, notificationSignalProvider } from './providers';

@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/network/apiException';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
 import { notificationRepositoryProvider } from '../application/providers';
 
 const api = apiPerTest({ signIn: true });

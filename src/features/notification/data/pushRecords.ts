@@ -1,4 +1,4 @@
-import { isSafePushId, notificationWebTarget, NOTIFICATIONS_PATH, pushDestination, type PushData } from './pushRouting';
+import { isSafePushId, NOTIFICATIONS_PATH, notificationWebTarget, type PushData, pushDestination } from './pushRouting';
 
 /** A tapped push: where it leads in the app, and on the web for the notifications page. */
 export class PushNavigation {

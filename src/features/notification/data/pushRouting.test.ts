@@ -12,7 +12,11 @@ describe('pushDestination', () => {
     ['a task, whatever the type', { type: 'kpi:alert', ...ids }, '/task/w1/p1/t1'],
     ['a project chat', { type: 'chat:message', workspace_id: 'w1', project_id: 'p1' }, '/chat/w1/p1'],
     ['a project without a chat type', { type: 'task:assigned', workspace_id: 'w1', project_id: 'p1' }, '/notifications'],
-    ['a project announcement with its comment', { broadcast_id: 'b1', workspace_id: 'w1', project_id: 'p1', comment_id: 'k1' }, '/workspace/w1/project/p1/announcements/b1?comment=k1'],
+    [
+      'a project announcement with its comment',
+      { broadcast_id: 'b1', workspace_id: 'w1', project_id: 'p1', comment_id: 'k1' },
+      '/workspace/w1/project/p1/announcements/b1?comment=k1',
+    ],
     ['a workspace announcement', { broadcast_id: 'b1', workspace_id: 'w1' }, '/workspace/w1/announcements/b1'],
     ['an unsafe comment id is left off', { broadcast_id: 'b1', workspace_id: 'w1', comment_id: 'k1&x=1' }, '/workspace/w1/announcements/b1'],
     ['a document mention goes to the documents list', { type: 'wscomment:mention', resource_id: 'r1', workspace_id: 'w1' }, '/workspace/w1/docs-files'],
@@ -88,10 +92,18 @@ describe('notificationWebTarget with the ids "." and ".."', () => {
 
 describe('PushNavigation.fromData', () => {
   it.each<[string, Record<string, unknown>, PushNavigation]>([
-    ['a destination in the app has no web target', { type: 'chat:message', conversation_id: 'c1', notification_id: 'n1' }, new PushNavigation('/dm/c1', undefined, 'n1')],
+    [
+      'a destination in the app has no web target',
+      { type: 'chat:message', conversation_id: 'c1', notification_id: 'n1' },
+      new PushNavigation('/dm/c1', undefined, 'n1'),
+    ],
     ['the notifications page carries the web target', { type: 'kpi:alert', notification_id: 'n1' }, new PushNavigation('/notifications', `${WEB}/kpi`, 'n1')],
     ['no type: the web notifications page', {}, new PushNavigation('/notifications', `${WEB}/notifications`)],
-    ['an invitation ".." cannot climb on the web', { type: 'workspace:invite', invite_token: '..' }, new PushNavigation('/notifications', `${WEB}/w-invite/%252E%252E`)],
+    [
+      'an invitation ".." cannot climb on the web',
+      { type: 'workspace:invite', invite_token: '..' },
+      new PushNavigation('/notifications', `${WEB}/w-invite/%252E%252E`),
+    ],
     ['an unsafe notification id is dropped, the destination still found', { conversation_id: 'c1', notification_id: 'n1/../x' }, new PushNavigation('/dm/c1')],
   ])('%s', (_case, data, expected) => {
     expect(PushNavigation.fromData(data, WEB)).toEqual(expected);
@@ -100,8 +112,16 @@ describe('PushNavigation.fromData', () => {
 
 describe('mentionFor', () => {
   it.each<[string, ForegroundPush, object | null]>([
-    ['a comment mention without title', new ForegroundPush({ type: 'comment:mention', task_id: 't', workspace_id: 'w', project_id: 'p' }, '', 'Cek ini'), { title: 'Anda mendapat mention', body: 'Cek ini', destination: '/task/w/p/t' }],
-    ['a chat mention keeps its title', new ForegroundPush({ type: 'chat:mention', conversation_id: 'c1' }, 'Budi', 'Halo'), { title: 'Budi', body: 'Halo', destination: '/dm/c1' }],
+    [
+      'a comment mention without title',
+      new ForegroundPush({ type: 'comment:mention', task_id: 't', workspace_id: 'w', project_id: 'p' }, '', 'Cek ini'),
+      { title: 'Anda mendapat mention', body: 'Cek ini', destination: '/task/w/p/t' },
+    ],
+    [
+      'a chat mention keeps its title',
+      new ForegroundPush({ type: 'chat:mention', conversation_id: 'c1' }, 'Budi', 'Halo'),
+      { title: 'Budi', body: 'Halo', destination: '/dm/c1' },
+    ],
     ['any other push shows no banner', new ForegroundPush({ type: 'chat:message', conversation_id: 'c1' }, 'Budi', 'Halo'), null],
   ])('%s', (_case, push, expected) => {
     const mention = mentionFor(push);

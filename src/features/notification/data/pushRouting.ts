@@ -84,7 +84,14 @@ function taskWebPath(type: string, data: PushData, ws: string | undefined): WebP
   const todosTool = text(data, 'todos_tool_id');
   const project = text(data, 'project_id');
   if (todosTool && ws) return { segments: ['projects', ws, 'todos', todosTool], query: [['task', task]] };
-  if (!todosTool && project) return { segments: ['kanban', project], query: [['task', task], ['workspace', ws]] };
+  if (!todosTool && project)
+    return {
+      segments: ['kanban', project],
+      query: [
+        ['task', task],
+        ['workspace', ws],
+      ],
+    };
   return notificationsPage;
 }
 
@@ -94,7 +101,14 @@ function chatWebPath(data: PushData, ws: string | undefined): WebPath {
   const project = text(data, 'project_id');
   if (conversation) return { segments: ['home'], query: [['conversation', conversation]] };
   if (chatTool && ws) return { segments: ['projects', ws, 'chat', chatTool] };
-  if (project) return { segments: ['kanban', project], query: [['chat', 'open'], ['workspace', ws]] };
+  if (project)
+    return {
+      segments: ['kanban', project],
+      query: [
+        ['chat', 'open'],
+        ['workspace', ws],
+      ],
+    };
   return notificationsPage;
 }
 
@@ -102,7 +116,14 @@ function webPathFor(type: string, data: PushData): WebPath {
   const ws = text(data, 'workspace_id');
   if (TASK_TYPES.has(type)) return taskWebPath(type, data, ws);
   if (type === 'chat:message' || type === 'chat:mention') return chatWebPath(data, ws);
-  if (type === 'wscomment:mention' && ws) return { segments: ['docs-and-files'], query: [['workspace', ws], ['doc', text(data, 'document_id')]] };
+  if (type === 'wscomment:mention' && ws)
+    return {
+      segments: ['docs-and-files'],
+      query: [
+        ['workspace', ws],
+        ['doc', text(data, 'document_id')],
+      ],
+    };
   if (type === 'workspace:invite') {
     const invite = text(data, 'invite_token');
     return invite ? { segments: ['w-invite', invite] } : notificationsPage;

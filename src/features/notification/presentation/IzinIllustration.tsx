@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { BRAND_PURPLE, PALE_PURPLE } from './izinColours';
 
 /** A bell in front of two tilted pale cards, with a small brand dot. Decoration only. */
@@ -30,5 +31,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 6px 18px rgba(118, 23, 225, 0.18)',
   },
-  dot: { position: 'absolute', top: 42, right: 62, width: 14, height: 14, borderRadius: 7, backgroundColor: BRAND_PURPLE, borderWidth: 2, borderColor: '#FFFFFF' },
+  dot: {
+    position: 'absolute',
+    top: 42,
+    right: 62,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: BRAND_PURPLE,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
 });

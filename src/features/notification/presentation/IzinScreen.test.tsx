@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
+
 import { NOTIF_PERMISSION_ASKED_KEY, NOTIF_PERMISSION_KEY } from '../data/notifPermissionStore';
 import { IzinScreen } from './IzinScreen';
 

@@ -1,12 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { HOME_PATH } from '@/core/router/redirect';
+
 import { routerProvider } from '@/core/router/providers';
+import { HOME_PATH } from '@/core/router/redirect';
 import { useProvider } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/usePalette';
 import { useMounted } from '@/core/utils/useMounted';
+
 import { notifPermissionControllerProvider } from '../application/notifPermission';
 import type { NotifPermissionAnswer } from '../data/notifPermissionStore';
 import { BRAND_PURPLE, PALE_PURPLE } from './izinColours';

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { interStyle } from '@/core/theme/typography';
 import { usePalette } from '@/core/theme/usePalette';
 
@@ -14,7 +15,12 @@ function QuilvexPermissionDialog({ onClose }: { onClose: (choice: Choice) => voi
   const palette = usePalette();
   return (
     <View style={styles.layer}>
-      <Pressable testID="izin-dialog-veil" accessibilityLabel="Tutup" style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} onPress={() => onClose(null)} />
+      <Pressable
+        testID="izin-dialog-veil"
+        accessibilityLabel="Tutup"
+        style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]}
+        onPress={() => onClose(null)}
+      />
       <View accessibilityViewIsModal accessibilityRole="alert" style={styles.dialog}>
         <View style={styles.texts}>
           <Text style={[interStyle(17, '700', 1.3, palette.textPrimary), styles.centred]}>“Quilvex” Ingin Mengirimi Anda Notifikasi</Text>

@@ -1,4 +1,5 @@
 import { TaskDetail } from '@/features/task/data/taskDetail';
+
 import { selectArchivedTasks } from './archivedTasks';
 
 const NOW = Date.UTC(2026, 2, 9, 10, 0);

@@ -1,6 +1,6 @@
-import { DateTime, systemClock, type Clock } from '@/core/utils/dateTime';
-import { TaskStatus } from '@/features/task/data/taskPriority';
+import { type Clock, DateTime, systemClock } from '@/core/utils/dateTime';
 import type { TaskDetail } from '@/features/task/data/taskDetail';
+import { TaskStatus } from '@/features/task/data/taskPriority';
 
 const ARCHIVE_AFTER = { seconds: 604_800 };
 

@@ -1,9 +1,10 @@
-import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
-import { authControllerProvider } from '@/features/auth/application/providers';
 import { invalidateCached, readCached } from '@/core/state/cachedQuery';
 import { queryClientProvider as queryClient } from '@/core/state/queryClient';
+import { authControllerProvider } from '@/features/auth/application/providers';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { cachedWorkspacesProvider, projectSectionsProvider } from './cachedProjectQueries';
 import { QuilvexProjectArgs } from './projectArgs';
 
@@ -37,7 +38,10 @@ describe('cached project reads', () => {
   });
 
   it('keeps a failure as the answer until it is invalidated', async () => {
-    api().server.controls.respond({ path: sectionsPath }, { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null } });
+    api().server.controls.respond(
+      { path: sectionsPath },
+      { status: 500, body: { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null } },
+    );
     const failure = await readSections().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     await expect(readSections()).rejects.toBe(failure);

@@ -1,8 +1,9 @@
 import { cachedQuery } from '@/core/state/cachedQuery';
-import type { TaskDetail } from '@/features/task/data/taskDetail';
 import { taskRepositoryProvider } from '@/features/task/application/providers';
-import type { Workspace, WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
+import type { TaskDetail } from '@/features/task/data/taskDetail';
 import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
+import type { Workspace, WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
+
 import type { Project, ProjectSection } from '../data/projectRecords';
 import { projectArgsKey, type QuilvexProjectArgs } from './projectArgs';
 import { projectRepositoryProvider } from './providers';

@@ -1,10 +1,11 @@
-import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { readCached } from '@/core/state/cachedQuery';
 import { authControllerProvider } from '@/features/auth/application/providers';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { QuilvexProjectArgs } from './projectArgs';
-import { ProjectOverviewStats, projectOverviewDataProvider, projectOverviewStatsProvider } from './projectOverview';
+import { projectOverviewDataProvider, ProjectOverviewStats, projectOverviewStatsProvider } from './projectOverview';
 
 const service = apiPerTest();
 
@@ -34,9 +35,32 @@ describe('projectOverviewDataProvider', () => {
   });
 
   it.each([
-    ['the first active project for a key that matches none', [{ id: 'a', name: 'A', status: 'archived' }, { id: 'b', name: 'B' }, { id: 'c', name: 'C' }], 'B'],
-    ['the first project when none is active', [{ id: 'a', name: 'A', status: 'archived' }, { id: 'b', name: 'B', status: 'archived' }], 'A'],
-    ['the last of several with the key’s id', [{ id: 'x', name: 'X' }, { id: 'k', name: 'K1' }, { id: 'k', name: 'K2' }], 'K2'],
+    [
+      'the first active project for a key that matches none',
+      [
+        { id: 'a', name: 'A', status: 'archived' },
+        { id: 'b', name: 'B' },
+        { id: 'c', name: 'C' },
+      ],
+      'B',
+    ],
+    [
+      'the first project when none is active',
+      [
+        { id: 'a', name: 'A', status: 'archived' },
+        { id: 'b', name: 'B', status: 'archived' },
+      ],
+      'A',
+    ],
+    [
+      'the last of several with the key’s id',
+      [
+        { id: 'x', name: 'X' },
+        { id: 'k', name: 'K1' },
+        { id: 'k', name: 'K2' },
+      ],
+      'K2',
+    ],
   ])('picks %s', async (_, projects, expected) => {
     projectsReply(...projects);
     expect((await overview('k')).project?.name).toBe(expected);
@@ -75,10 +99,14 @@ describe('projectOverviewDataProvider', () => {
 describe('projectOverviewStatsProvider', () => {
   it('completes even when every source fails', async () => {
     service().server.controls.respond({ path: /calendar|broadcasts/, times: 'always' }, { status: 500, body: failure });
-    await expect(readCached(projectOverviewStatsProvider, new QuilvexProjectArgs(W, SEED_PROJECTS.ramadan.id), service().scope)).resolves.toBeInstanceOf(ProjectOverviewStats);
-    expect(service().server.controls.requests({ path: /calendar|broadcasts/ }).map((entry) => entry.path).sort()).toEqual([
-      '/api/v1/me/broadcasts/by-workspace',
-      api('/calendar/events'),
-    ]);
+    await expect(readCached(projectOverviewStatsProvider, new QuilvexProjectArgs(W, SEED_PROJECTS.ramadan.id), service().scope)).resolves.toBeInstanceOf(
+      ProjectOverviewStats,
+    );
+    expect(
+      service()
+        .server.controls.requests({ path: /calendar|broadcasts/ })
+        .map((entry) => entry.path)
+        .sort(),
+    ).toEqual(['/api/v1/me/broadcasts/by-workspace', api('/calendar/events')]);
   });
 });

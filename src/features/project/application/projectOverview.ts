@@ -4,6 +4,7 @@ import { announcementRepositoryProvider } from '@/features/announcement/applicat
 import { calendarEventsRepositoryProvider } from '@/features/calendar/application/providers';
 import { workspaceToolRepositoryProvider } from '@/features/workspace/application/providers';
 import { Workspace, type WorkspaceMember, type WorkspaceTool } from '@/features/workspace/data/workspaceRecords';
+
 import type { Project } from '../data/projectRecords';
 import {
   cachedWorkspaceMembersProvider,

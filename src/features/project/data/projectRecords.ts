@@ -1,4 +1,4 @@
-import { boolOr, intOr, optionalDateTime, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
+import { boolOr, intOr, type JsonObject, optionalDateTime, optionalString, stringOr } from '@/core/utils/json';
 
 export const DEFAULT_PROJECT_STATUS = 'active';
 export const DEFAULT_SECTION_COLOR = '#64748B';

@@ -1,6 +1,7 @@
-import { SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { projectRepositoryProvider } from '../application/providers';
 
 const api = apiPerTest({ signIn: true });
@@ -47,7 +48,9 @@ describe('ProjectRepository reads', () => {
 
   it.each([2.5, '2'])('fails with a TypeError, not ApiException, for a section ordered at %p', async (orderIndex) => {
     api().server.controls.respond({ path: sectionsPath }, { status: 200, body: { sections: [{ id: 's1', order_index: orderIndex }] } });
-    const failure = await repository().getSections(P, W).catch((error: unknown) => error);
+    const failure = await repository()
+      .getSections(P, W)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
   });
 });
@@ -104,12 +107,20 @@ describe('ids in request paths', () => {
     ];
     for (const call of calls) await call().catch(() => undefined);
     const encoded = encodeURIComponent(odd);
-    expect(api().server.controls.requests({ path: '/api/v1/workspaces/*' }).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+    expect(
+      api()
+        .server.controls.requests({ path: '/api/v1/workspaces/*' })
+        .map((entry) => `${entry.method} ${entry.path}`),
+    ).toEqual([
       `GET /api/v1/workspaces/${encoded}/projects`,
       `GET /api/v1/workspaces/${encoded}/projects/${encoded}/sections`,
       `POST /api/v1/workspaces/${encoded}/projects/${encoded}/sections`,
       `PATCH /api/v1/workspaces/${encoded}/projects/${encoded}/sections/${encoded}`,
     ]);
-    expect(api().server.controls.requests().every((entry) => Object.keys(entry.query).length === 0)).toBe(true);
+    expect(
+      api()
+        .server.controls.requests()
+        .every((entry) => Object.keys(entry.query).length === 0),
+    ).toBe(true);
   });
 });

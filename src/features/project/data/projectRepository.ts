@@ -1,7 +1,8 @@
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
-import { asJsonObject, isJsonObject, objectElements, type JsonObject } from '@/core/utils/json';
+import { asJsonObject, isJsonObject, type JsonObject, objectElements } from '@/core/utils/json';
+
 import { Project, ProjectSection } from './projectRecords';
 
 // A body without the list, or with something else under its key, lists nothing; non-object entries are skipped.
@@ -24,16 +25,12 @@ export class ProjectRepository {
   }
 
   async createSection(workspaceId: string, projectId: string, name: string, color: string): Promise<ProjectSection> {
-    const response = await apiCall(() =>
-      this.client.post<unknown>(apiPath`/workspaces/${workspaceId}/projects/${projectId}/sections`, { name, color }),
-    );
+    const response = await apiCall(() => this.client.post<unknown>(apiPath`/workspaces/${workspaceId}/projects/${projectId}/sections`, { name, color }));
     return ProjectSection.fromJson(asJsonObject(response.data, 'the created section'));
   }
 
   /** Moves a section to `orderIndex` (its position on the board from 0); the reply is not read. */
   async updateSection(workspaceId: string, projectId: string, sectionId: string, orderIndex: number): Promise<void> {
-    await apiCall(() =>
-      this.client.patch(apiPath`/workspaces/${workspaceId}/projects/${projectId}/sections/${sectionId}`, { order_index: orderIndex }),
-    );
+    await apiCall(() => this.client.patch(apiPath`/workspaces/${workspaceId}/projects/${projectId}/sections/${sectionId}`, { order_index: orderIndex }));
   }
 }

@@ -1,7 +1,8 @@
-import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_TASKS } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { authControllerProvider } from '@/features/auth/application/providers';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_TASKS } from '../../../../fake-api/src/seed';
 import { TaskDetail } from '../data/taskDetail';
 import { UserTask } from '../data/userTask';
 import { isTaskAssignedToUser, isTaskCreatedByUser, MyTasksController, type MyTasksControllerDeps, type MyTasksState } from './myTasksController';
@@ -49,7 +50,7 @@ const ids = (controller: MyTasksController) => (controller.tasks.value ?? []).ma
 const entry = (controller: MyTasksController, id: string): UserTask => controller.tasks.value!.find((task) => task.id === id)!;
 
 describe('loading the list', () => {
-  it('loads the signed-in user\'s live tasks once', async () => {
+  it("loads the signed-in user's live tasks once", async () => {
     const controller = createController();
     const state = await settled(controller);
 
@@ -143,15 +144,25 @@ describe('setDone', () => {
     await change;
 
     expect(api().server.app.db.tasks.tasks.get(banner.id)!.status).toBe(after);
-    expect(api().server.controls.requests({ method: 'PATCH' }).map((request) => request.body)).toEqual([{ status: after }]);
+    expect(
+      api()
+        .server.controls.requests({ method: 'PATCH' })
+        .map((request) => request.body),
+    ).toEqual([{ status: after }]);
   });
 
-  it('against a failing server puts back only that task\'s status, keeps what changed meanwhile, and rethrows', async () => {
+  it("against a failing server puts back only that task's status, keeps what changed meanwhile, and rethrows", async () => {
     const controller = createController();
     await settled(controller);
     const original = entry(controller, banner.id);
     const other = controller.tasks.value!.find((task) => task.id !== banner.id && task.status !== 'done')!;
-    const refused = api().server.controls.intercept({ method: 'PATCH', path: bannerPath, hold: true, status: 500, body: { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null } });
+    const refused = api().server.controls.intercept({
+      method: 'PATCH',
+      path: bannerPath,
+      hold: true,
+      status: 500,
+      body: { error: 'INTERNAL_ERROR', message: 'Server sibuk', statusCode: 500, details: null },
+    });
 
     const change = controller.setDone(original, true).catch((error: unknown) => error);
     await refused.waitForMatch();
@@ -171,7 +182,12 @@ describe('setDone', () => {
 
 describe('changes while a load runs', () => {
   const rilis = SEED_TASKS.rilisLogin;
-  const row = (task: { id: string; workspaceId: string; projectId: string }, status: string) => ({ id: task.id, status, project_id: task.projectId, workspace_id: task.workspaceId });
+  const row = (task: { id: string; workspaceId: string; projectId: string }, status: string) => ({
+    id: task.id,
+    status,
+    project_id: task.projectId,
+    workspace_id: task.workspaceId,
+  });
   /** What the server read before the change: the answer arrives later. */
   const holdOldList = (status = 'in_progress') =>
     api().server.controls.intercept({ method: 'GET', path: MY_TASKS, hold: true, body: { tasks: [row(banner, status), row(rilis, 'todo')] } });
@@ -251,7 +267,7 @@ describe('changes while a load runs', () => {
     expect(load.controller.tasks.value!.map((task) => [task.id, task.status])).toEqual([[banner.id, 'review']]);
   });
 
-  it('a load that starts after the tick was answered shows the server\'s status', async () => {
+  it("a load that starts after the tick was answered shows the server's status", async () => {
     const controller = createController();
     await settled(controller);
     await controller.setDone(entry(controller, banner.id), true);
@@ -261,7 +277,13 @@ describe('changes while a load runs', () => {
     expect(entry(controller, banner.id).status).toBe('review');
   });
 
-  const input = { workspaceId: banner.workspaceId, projectId: banner.projectId, projectName: 'Kampanye Ramadan 2025', title: 'Susun jadwal live', priority: 'high' as const };
+  const input = {
+    workspaceId: banner.workspaceId,
+    projectId: banner.projectId,
+    projectName: 'Kampanye Ramadan 2025',
+    title: 'Susun jadwal live',
+    priority: 'high' as const,
+  };
 
   it('createTask adds the task once when a reload already brought it', async () => {
     const repository = api().scope.read(taskRepositoryProvider);
@@ -303,9 +325,17 @@ describe('changes while a load runs', () => {
 
 describe('local updates', () => {
   const detailOf = (task: UserTask, changes: Record<string, unknown> = {}) =>
-    TaskDetail.fromJson({ id: task.id, project_id: task.projectId, title: task.title, status: task.status, priority: task.priority, created_at: task.createdAt.toIso(), ...changes });
+    TaskDetail.fromJson({
+      id: task.id,
+      project_id: task.projectId,
+      title: task.title,
+      status: task.status,
+      priority: task.priority,
+      created_at: task.createdAt.toIso(),
+      ...changes,
+    });
 
-  it('applyRemoteTask takes the saved fields and keeps the entry\'s names', async () => {
+  it("applyRemoteTask takes the saved fields and keeps the entry's names", async () => {
     const controller = createController();
     await settled(controller);
     const before = entry(controller, banner.id);
@@ -368,7 +398,13 @@ describe('local updates', () => {
   it('createTask puts the new task first; a failure changes nothing', async () => {
     const controller = createController();
     await settled(controller);
-    const input = { workspaceId: banner.workspaceId, projectId: banner.projectId, projectName: 'Kampanye Ramadan 2025', title: 'Susun jadwal live', priority: 'high' as const };
+    const input = {
+      workspaceId: banner.workspaceId,
+      projectId: banner.projectId,
+      projectName: 'Kampanye Ramadan 2025',
+      title: 'Susun jadwal live',
+      priority: 'high' as const,
+    };
 
     const created = await controller.createTask(input);
     expect(controller.tasks.value![0]).toBe(created);
@@ -381,7 +417,7 @@ describe('local updates', () => {
 });
 
 describe('the list belongs to the signed-in user', () => {
-  it('signing out and in as another user never shows the first user\'s tasks, even when the first load ends late', async () => {
+  it("signing out and in as another user never shows the first user's tasks, even when the first load ends late", async () => {
     const held = api().server.controls.hold({ method: 'GET', path: MY_TASKS });
     const controller = api().scope.read(myTasksControllerProvider);
     await held.waitForMatch();
@@ -421,7 +457,10 @@ describe('the visible list', () => {
     ['done', ['t-done']],
   ] as const)('with the filter %s', async (filter, expected) => {
     const row = (id: string, status: string, extra: Record<string, unknown> = {}) => ({ id, status, project_id: 'p', workspace_id: 'w', ...extra });
-    api().server.controls.respond({ path: MY_TASKS }, { status: 200, body: { tasks: [row('t-todo', 'todo'), row('t-review', 'review'), row('t-done', 'done')] } });
+    api().server.controls.respond(
+      { path: MY_TASKS },
+      { status: 200, body: { tasks: [row('t-todo', 'todo'), row('t-review', 'review'), row('t-done', 'done')] } },
+    );
     const controller = api().scope.read(myTasksControllerProvider);
     const visible = api().scope.read(visibleTasksProvider);
     await settled(controller);
@@ -436,14 +475,17 @@ describe('the visible list', () => {
     expect(visible.get().status).toBe('loading');
     await settled(controller);
     const deleted = entry(controller, banner.id);
-    controller.store.setState({ tasks: { status: 'data', value: [Object.assign(Object.create(Object.getPrototypeOf(deleted)), { ...deleted, deletedAt: deleted.createdAt })] } });
+    controller.store.setState({
+      tasks: { status: 'data', value: [Object.assign(Object.create(Object.getPrototypeOf(deleted)), { ...deleted, deletedAt: deleted.createdAt })] },
+    });
 
     expect(visible.get()).toEqual({ status: 'data', value: [] });
   });
 });
 
 describe('whose task it is', () => {
-  const task = (assignees: string[], createdBy?: string) => UserTask.fromJson({ id: 't', project_id: 'p', workspace_id: 'w', assignees, created_by: createdBy });
+  const task = (assignees: string[], createdBy?: string) =>
+    UserTask.fromJson({ id: 't', project_id: 'p', workspace_id: 'w', assignees, created_by: createdBy });
 
   it.each([
     ['an assignee', task(['u1', 'u2']), 'u2', true, false],

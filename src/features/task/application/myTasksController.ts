@@ -1,7 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { asyncData, asyncError, asyncLoading, hasValue, type AsyncValue } from '@/core/state/asyncValue';
-import { durationMs, systemClock, type Clock } from '@/core/utils/dateTime';
+
+import { asyncData, asyncError, asyncLoading, type AsyncValue, hasValue } from '@/core/state/asyncValue';
+import { type Clock, durationMs, systemClock } from '@/core/utils/dateTime';
 import type { AuthState } from '@/features/auth/application/authController';
+
 import type { TaskDetail } from '../data/taskDetail';
 import { TaskStatus } from '../data/taskPriority';
 import type { CreateTaskInput, TaskRepository } from '../data/taskRepository';

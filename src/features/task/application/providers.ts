@@ -1,9 +1,10 @@
 import { apiClientProvider } from '@/core/network/providers';
+import type { AsyncValue } from '@/core/state/asyncValue';
 import { provider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore, type ValueStore } from '@/core/state/valueStore';
-import type { AsyncValue } from '@/core/state/asyncValue';
 import { authControllerProvider } from '@/features/auth/application/providers';
+
 import { TaskRepository } from '../data/taskRepository';
 import type { UserTask } from '../data/userTask';
 import { MyTasksController } from './myTasksController';

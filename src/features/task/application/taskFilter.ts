@@ -1,4 +1,5 @@
 import type { AsyncValue } from '@/core/state/asyncValue';
+
 import { TaskStatus } from '../data/taskPriority';
 import type { UserTask } from '../data/userTask';
 

@@ -1,6 +1,7 @@
 import type { DateTime } from '@/core/utils/dateTime';
 import { plainTextFromHtml } from '@/core/utils/htmlText';
-import { isJsonObject, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, type JsonObject, optionalString, stringOr } from '@/core/utils/json';
+
 import { stampOf } from './userTask';
 
 const SENTENCES: ReadonlyMap<string, string> = new Map([

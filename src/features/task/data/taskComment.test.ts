@@ -1,4 +1,5 @@
 import { DateTime } from '@/core/utils/dateTime';
+
 import { TaskActivity } from './taskActivity';
 import { CommentAttachment, CommentReaction, TaskComment } from './taskComment';
 
@@ -16,7 +17,17 @@ describe('comment records', () => {
   it('reads an empty comment with the defaults and the time of reading', () => {
     const comment = TaskComment.fromJson({});
 
-    expect(comment).toMatchObject({ id: '', taskId: '', authorId: '', authorName: '', authorAvatarUrl: undefined, body: '', reactions: [], attachments: [], editedAt: undefined });
+    expect(comment).toMatchObject({
+      id: '',
+      taskId: '',
+      authorId: '',
+      authorName: '',
+      authorAvatarUrl: undefined,
+      body: '',
+      reactions: [],
+      attachments: [],
+      editedAt: undefined,
+    });
     expect(comment.createdAt.epochMs).toBe(READ_AT);
   });
 
@@ -40,7 +51,14 @@ describe('comment records', () => {
   });
 
   it('reads an attachment and leaves its "created_at" out', () => {
-    const attachment = CommentAttachment.fromJson({ id: 'a1', filename: 'denah.png', mime_type: 'image/png', size_bytes: 61032, storage_key: 'k', created_at: '2026-03-01T00:00:00Z' });
+    const attachment = CommentAttachment.fromJson({
+      id: 'a1',
+      filename: 'denah.png',
+      mime_type: 'image/png',
+      size_bytes: 61032,
+      storage_key: 'k',
+      created_at: '2026-03-01T00:00:00Z',
+    });
     expect(attachment).toEqual(new CommentAttachment('a1', 'denah.png', 'image/png', 61032, 'k'));
   });
 
@@ -51,7 +69,7 @@ describe('comment records', () => {
     ['a text as a flag', () => CommentReaction.fromJson({ reacted_by_me: 'ya' })],
     ['a fraction as size', () => CommentAttachment.fromJson({ size_bytes: 1.5 })],
     ['a bad reaction inside a comment', () => TaskComment.fromJson({ reactions: [{ emoji: 1 }] })],
-    ['a number as the actor\'s name', () => TaskActivity.fromJson({ actor: { name: 1 } })],
+    ["a number as the actor's name", () => TaskActivity.fromJson({ actor: { name: 1 } })],
   ])('%s fails with a TypeError', (_case, read) => {
     expect(read).toThrow(TypeError);
   });

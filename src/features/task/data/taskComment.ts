@@ -1,5 +1,6 @@
-import { durationMs, type DateTime } from '@/core/utils/dateTime';
-import { boolOr, intOr, objectElements, optionalDateTime, optionalString, stringElements, stringOr, type JsonObject } from '@/core/utils/json';
+import { type DateTime, durationMs } from '@/core/utils/dateTime';
+import { boolOr, intOr, type JsonObject, objectElements, optionalDateTime, optionalString, stringElements, stringOr } from '@/core/utils/json';
+
 import { stampOf } from './userTask';
 
 /** How long after writing a comment its author may still change it. */

@@ -1,5 +1,6 @@
 import type { DateTime } from '@/core/utils/dateTime';
-import { boolOr, intOr, isJsonObject, optionalDateTime, optionalString, requiredString, stringElements, stringOr, type JsonObject } from '@/core/utils/json';
+import { boolOr, intOr, isJsonObject, type JsonObject, optionalDateTime, optionalString, requiredString, stringElements, stringOr } from '@/core/utils/json';
+
 import { TaskPriority, TaskStatus } from './taskPriority';
 import { stampOf, type UserTask } from './userTask';
 

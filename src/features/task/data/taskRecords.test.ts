@@ -1,5 +1,6 @@
 import { DateTime } from '@/core/utils/dateTime';
 import type { JsonObject } from '@/core/utils/json';
+
 import { TaskDetail, TaskProgress } from './taskDetail';
 import { TaskPriority } from './taskPriority';
 import { UserTask } from './userTask';
@@ -179,7 +180,18 @@ describe('derived and copied tasks', () => {
   it('turns a listed task into a board card with the card defaults', () => {
     const card = TaskDetail.fromUserTask(UserTask.fromJson(userRow({ title: 'Baru', section: 'Ide', priority: 'high' })));
 
-    expect(card).toMatchObject({ id: 't1', projectId: 'p1', title: 'Baru', section: 'Ide', priority: 'high', orderIndex: 0, isInternal: true, notifyOnDone: [], progress: undefined, parentTaskId: undefined });
+    expect(card).toMatchObject({
+      id: 't1',
+      projectId: 'p1',
+      title: 'Baru',
+      section: 'Ide',
+      priority: 'high',
+      orderIndex: 0,
+      isInternal: true,
+      notifyOnDone: [],
+      progress: undefined,
+      parentTaskId: undefined,
+    });
   });
 
   it.each([

@@ -1,8 +1,9 @@
-import { SEED_TASKS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { DateTime } from '@/core/utils/dateTime';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { inTimeZone } from '@/test-support/timeZone';
+
+import { SEED_TASKS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { taskRepositoryProvider } from '../application/providers';
 import type { TaskRepository } from './taskRepository';
 
@@ -35,20 +36,49 @@ describe('what each operation sends', () => {
     ['getMyTasks', (r) => r.getMyTasks(), 'GET', '/me/tasks', {}, null],
     ['getProjectTasks', (r) => r.getProjectTasks(bannerRef), 'GET', `/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks`, {}, null],
     ['getTaskDetail', (r) => r.getTaskDetail(bannerRef), 'GET', '', {}, null],
-    ['updateTask', (r) => r.updateTask({ ...bannerRef, title: 'Banner final', description: '', priority: 'urgent', assignees: [], notifyOnDone: [], isInternal: false }), 'PATCH', '', {}, { title: 'Banner final', description: '', priority: 'urgent', assignees: [], notify_on_done: [], is_internal: false }],
+    [
+      'updateTask',
+      (r) => r.updateTask({ ...bannerRef, title: 'Banner final', description: '', priority: 'urgent', assignees: [], notifyOnDone: [], isInternal: false }),
+      'PATCH',
+      '',
+      {},
+      { title: 'Banner final', description: '', priority: 'urgent', assignees: [], notify_on_done: [], is_internal: false },
+    ],
     ['updateTask clearing the dates', (r) => r.updateTask({ ...bannerRef, clearDates: true }), 'PATCH', '', {}, { start_date: null, due_date: null }],
     ['moveTask', (r) => r.moveTask({ ...bannerRef, section: 'Review', status: 'review' }), 'PATCH', '', {}, { section: 'Review', status: 'review' }],
     ['setTaskStatus', (r) => r.setTaskStatus({ ...bannerRef, status: 'done' }), 'PATCH', '', {}, { status: 'done' }],
     ['deleteTask', (r) => r.deleteTask(bannerRef), 'DELETE', '', {}, null],
     ['getSubtasks', (r) => r.getSubtasks(bannerRef), 'GET', '/subtasks', {}, null],
-    ['createSubtask', (r) => r.createSubtask({ workspaceId: banner.workspaceId, projectId: banner.projectId, parentTaskId: banner.id, title: '  Cetak  ' }), 'POST', '/subtasks', {}, { title: '  Cetak  ' }],
+    [
+      'createSubtask',
+      (r) => r.createSubtask({ workspaceId: banner.workspaceId, projectId: banner.projectId, parentTaskId: banner.id, title: '  Cetak  ' }),
+      'POST',
+      '/subtasks',
+      {},
+      { title: '  Cetak  ' },
+    ],
     ['listComments', (r) => r.listComments(bannerRef), 'GET', '/comments', {}, null],
     ['createComment', (r) => r.createComment({ ...bannerRef, body: 'Siap, @Budi' }), 'POST', '/comments', {}, { body: 'Siap, @Budi' }],
     ['updateComment', (r, c) => r.updateComment({ ...bannerRef, commentId: c, body: 'Diubah' }), 'PATCH', '/comments/:c', {}, { body: 'Diubah' }],
     ['deleteComment', (r, c) => r.deleteComment({ ...bannerRef, commentId: c }), 'DELETE', '/comments/:c', {}, null],
-    ['attachToComment', (r, c) => r.attachToComment({ ...bannerRef, commentId: c, filename: 'denah.png', mimeType: 'image/png', sizeBytes: 61032, storageKey: 'projects/p/denah.png' }), 'POST', '/comments/:c/attachments', {}, { filename: 'denah.png', mime_type: 'image/png', size_bytes: 61032, storage_key: 'projects/p/denah.png' }],
+    [
+      'attachToComment',
+      (r, c) =>
+        r.attachToComment({ ...bannerRef, commentId: c, filename: 'denah.png', mimeType: 'image/png', sizeBytes: 61032, storageKey: 'projects/p/denah.png' }),
+      'POST',
+      '/comments/:c/attachments',
+      {},
+      { filename: 'denah.png', mime_type: 'image/png', size_bytes: 61032, storage_key: 'projects/p/denah.png' },
+    ],
     ['toggleReaction', (r, c) => r.toggleReaction({ ...bannerRef, commentId: c, emoji: '🔥' }), 'POST', '/comments/:c/reactions', {}, { emoji: '🔥' }],
-    ['getTaskActivities', (r) => r.getTaskActivities({ workspaceId: banner.workspaceId, taskId: banner.id }), 'GET', `/workspaces/${banner.workspaceId}/activity`, { task_id: banner.id, limit: '50' }, null],
+    [
+      'getTaskActivities',
+      (r) => r.getTaskActivities({ workspaceId: banner.workspaceId, taskId: banner.id }),
+      'GET',
+      `/workspaces/${banner.workspaceId}/activity`,
+      { task_id: banner.id, limit: '50' },
+      null,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, call, method, path, query, body) => {
@@ -67,15 +97,41 @@ describe('createTask', () => {
   const project = { workspaceId: banner.workspaceId, projectId: banner.projectId };
 
   it('sends only title and priority when nothing else is given, and keeps the given names on the result', async () => {
-    api().server.controls.respond({ method: 'POST', path: `${API}/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks` }, { status: 201, body: { id: 'n1', title: 'Brief', workspace_id: 'lain', project_name: 'Lain' } });
-    const task = await repository().createTask({ ...project, title: 'Brief', priority: 'low', projectName: 'Kampanye Ramadan 2025', description: '', section: '', assignees: [], subtasks: [] });
+    api().server.controls.respond(
+      { method: 'POST', path: `${API}/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks` },
+      { status: 201, body: { id: 'n1', title: 'Brief', workspace_id: 'lain', project_name: 'Lain' } },
+    );
+    const task = await repository().createTask({
+      ...project,
+      title: 'Brief',
+      priority: 'low',
+      projectName: 'Kampanye Ramadan 2025',
+      description: '',
+      section: '',
+      assignees: [],
+      subtasks: [],
+    });
 
     expect(sent().body).toBe('{"title":"Brief","priority":"low"}');
-    expect(task).toMatchObject({ id: 'n1', workspaceId: banner.workspaceId, projectId: banner.projectId, projectName: 'Kampanye Ramadan 2025', projectColor: undefined, workspaceName: '' });
+    expect(task).toMatchObject({
+      id: 'n1',
+      workspaceId: banner.workspaceId,
+      projectId: banner.projectId,
+      projectName: 'Kampanye Ramadan 2025',
+      projectColor: undefined,
+      workspaceName: '',
+    });
   });
 
-  it('reads the server\'s new task with its id, stamps and the given colour and workspace name', async () => {
-    const task = await repository().createTask({ ...project, title: 'Brief video', priority: 'high', projectName: 'Kampanye', projectColor: '#7617E1', workspaceName: 'Tim Pemasaran Digital' });
+  it("reads the server's new task with its id, stamps and the given colour and workspace name", async () => {
+    const task = await repository().createTask({
+      ...project,
+      title: 'Brief video',
+      priority: 'high',
+      projectName: 'Kampanye',
+      projectColor: '#7617E1',
+      workspaceName: 'Tim Pemasaran Digital',
+    });
     const stored = api().server.app.db.tasks.tasks.get(task.id);
 
     expect(stored).toMatchObject({ title: 'Brief video', priority: 'high', createdBy: expect.any(String) });
@@ -112,7 +168,9 @@ describe.each([
     });
     await repository().updateTask({ ...bannerRef, clearDates: true, dueDate: lateOn31st });
 
-    const [created, updated] = api().server.controls.requests().map((entry) => JSON.stringify(entry.body));
+    const [created, updated] = api()
+      .server.controls.requests()
+      .map((entry) => JSON.stringify(entry.body));
     expect(created).toBe(
       JSON.stringify({
         title: 'Cetak spanduk',
@@ -133,7 +191,11 @@ describe.each([
   });
 
   it('sends the due window of "/me/tasks" as UTC instants', async () => {
-    await repository().getMyTasksFiltered({ dueFrom: DateTime.local(2026, 1, 31), dueTo: DateTime.local(2026, 2, 7), workspaceIds: [SEED_WORKSPACES.pemasaran, SEED_WORKSPACES.kasir] });
+    await repository().getMyTasksFiltered({
+      dueFrom: DateTime.local(2026, 1, 31),
+      dueTo: DateTime.local(2026, 2, 7),
+      workspaceIds: [SEED_WORKSPACES.pemasaran, SEED_WORKSPACES.kasir],
+    });
 
     const { query } = sent();
     expect(Object.entries(query)).toEqual([
@@ -144,8 +206,8 @@ describe.each([
   });
 });
 
-describe('the user\'s task lists', () => {
-  it('asks for no workspace when none is chosen, and gets only the user\'s tasks due in the window', async () => {
+describe("the user's task lists", () => {
+  it("asks for no workspace when none is chosen, and gets only the user's tasks due in the window", async () => {
     const dueFrom = DateTime.now().subtract({ days: 2 });
     const dueTo = DateTime.now().add({ days: 2 });
     const tasks = await repository().getMyTasksFiltered({ dueFrom, dueTo, workspaceIds: [] });
@@ -165,7 +227,9 @@ describe('the user\'s task lists', () => {
     const before = await repository().getMyTasks();
     await repository().deleteTask(bannerRef);
     const after = await repository().getMyTasks();
-    const rows = (await fetch(`${api().server.apiBaseUrl}/me/tasks`, { headers: { authorization: api().server.controls.requests()[0]!.headers['authorization']! } }).then((reply) => reply.json())) as { tasks: Array<{ id: string; deleted_at: string | null }> };
+    const rows = (await fetch(`${api().server.apiBaseUrl}/me/tasks`, {
+      headers: { authorization: api().server.controls.requests()[0]!.headers['authorization']! },
+    }).then((reply) => reply.json())) as { tasks: Array<{ id: string; deleted_at: string | null }> };
 
     expect(before.map((task) => task.id)).toContain(banner.id);
     expect(before.map((task) => task.id)).not.toContain(SEED_TASKS.ramadanDeleted.id);
@@ -183,7 +247,10 @@ describe('the user\'s task lists', () => {
     [
       'a live row, a deleted one and the first again',
       { tasks: [row('A', { title: 'satu' }), row('B', { deleted_at: '2026-03-01T00:00:00Z' }), row('C', { title: 'tiga' }), row('A', { title: 'dua' })] },
-      [['A', 'dua'], ['C', 'tiga']],
+      [
+        ['A', 'dua'],
+        ['C', 'tiga'],
+      ],
     ],
     ['a deleted duplicate after a live row', { tasks: [row('A', { title: 'hidup' }), row('A', { deleted_at: '2026-03-01T00:00:00Z' })] }, [['A', 'hidup']]],
   ])('reads %s', async (_case, body, expected) => {
@@ -197,9 +264,15 @@ describe('ids from outside stay inside their path segment', () => {
   it.each([
     ['a task id with "/"', { ...bannerRef, taskId: `${banner.id}/comments` }, `/tasks/${encodeURIComponent(`${banner.id}/comments`)}`],
     ['a task id with "?"', { ...bannerRef, taskId: `${banner.id}?x=1` }, `/tasks/${banner.id}%3Fx%3D1`],
-    ['a workspace id with both', { ...bannerRef, workspaceId: `${banner.workspaceId}/projects/x?y` }, `/workspaces/${banner.workspaceId}%2Fprojects%2Fx%3Fy/projects/`],
+    [
+      'a workspace id with both',
+      { ...bannerRef, workspaceId: `${banner.workspaceId}/projects/x?y` },
+      `/workspaces/${banner.workspaceId}%2Fprojects%2Fx%3Fy/projects/`,
+    ],
   ])('%s reaches no other endpoint', async (_case, ref, pathPart) => {
-    const failure = await repository().getTaskDetail(ref).catch((error: unknown) => error);
+    const failure = await repository()
+      .getTaskDetail(ref)
+      .catch((error: unknown) => error);
 
     expect(sent().path).toContain(pathPart);
     expect(failure).toBeInstanceOf(ApiException);
@@ -207,21 +280,30 @@ describe('ids from outside stay inside their path segment', () => {
   });
 
   it('keeps a comment id with "/" in one segment', async () => {
-    await repository().toggleReaction({ ...bannerRef, commentId: 'c/../../x', emoji: '👍' }).catch(() => undefined);
+    await repository()
+      .toggleReaction({ ...bannerRef, commentId: 'c/../../x', emoji: '👍' })
+      .catch(() => undefined);
     expect(sent().path).toBe(`${bannerPath}/comments/c%2F..%2F..%2Fx/reactions`);
   });
 });
 
 describe('failures', () => {
-  it('turns an error status into ApiException with the server\'s code and message', async () => {
-    const failure = await repository().getTaskDetail({ ...bannerRef, taskId: 'tidak-ada' }).catch((error: unknown) => error);
+  it("turns an error status into ApiException with the server's code and message", async () => {
+    const failure = await repository()
+      .getTaskDetail({ ...bannerRef, taskId: 'tidak-ada' })
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ error: 'NOT_FOUND', message: 'Tugas tidak ditemukan', statusCode: 404 });
   });
 
   it('passes a row that fails to read as the TypeError it is', async () => {
-    api().server.controls.respond({ path: `${API}/me/tasks` }, { status: 200, body: { tasks: [{ id: 't1', project_id: 'p1', workspace_id: 'w1', title: 5 }] } });
-    const failure = await repository().getMyTasks().catch((error: unknown) => error);
+    api().server.controls.respond(
+      { path: `${API}/me/tasks` },
+      { status: 200, body: { tasks: [{ id: 't1', project_id: 'p1', workspace_id: 'w1', title: 5 }] } },
+    );
+    const failure = await repository()
+      .getMyTasks()
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
   });
 

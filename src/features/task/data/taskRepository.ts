@@ -2,7 +2,8 @@ import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import { DateTime } from '@/core/utils/dateTime';
-import { objectElements, objectReply, objectsOf, type JsonObject } from '@/core/utils/json';
+import { type JsonObject, objectElements, objectReply, objectsOf } from '@/core/utils/json';
+
 import { TaskActivity } from './taskActivity';
 import { TaskComment } from './taskComment';
 import { TaskDetail } from './taskDetail';

@@ -1,5 +1,6 @@
 import { DateTime } from '@/core/utils/dateTime';
-import { boolOr, optionalDateTime, optionalString, requiredString, stringElements, stringOr, type JsonObject } from '@/core/utils/json';
+import { boolOr, type JsonObject, optionalDateTime, optionalString, requiredString, stringElements, stringOr } from '@/core/utils/json';
+
 import type { TaskDetail } from './taskDetail';
 import { isDoneStatus, TaskPriority, TaskStatus } from './taskPriority';
 
@@ -112,12 +113,7 @@ export class UserTask implements UserTaskFields {
   }
 
   /** A saved task detail as a list entry; the names come from the list entry it replaces. */
-  static fromDetail(
-    detail: TaskDetail,
-    projectName: string,
-    workspaceId: string,
-    names: { projectColor?: string; workspaceName?: string } = {},
-  ): UserTask {
+  static fromDetail(detail: TaskDetail, projectName: string, workspaceId: string, names: { projectColor?: string; workspaceName?: string } = {}): UserTask {
     return new UserTask({
       id: detail.id,
       projectId: detail.projectId,

@@ -1,7 +1,8 @@
-import { SEED_ACCOUNTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { authControllerProvider } from '@/features/auth/application/providers';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { SEED_ACCOUNTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { favoriteIdsOf, type FavoriteWorkspacesController } from './favoriteWorkspacesController';
 import { favoriteWorkspacesControllerProvider } from './providers';
 
@@ -15,7 +16,10 @@ const auth = () => api().scope.read(authControllerProvider);
 const favorites = (): FavoriteWorkspacesController => api().scope.read(favoriteWorkspacesControllerProvider);
 const shown = () => [...favoriteIdsOf(favorites().store.getState())];
 const status = () => favorites().store.getState().favorites.status;
-const patches = () => api().server.controls.requests(PATCH_PREFERENCES).map((entry) => entry.body);
+const patches = () =>
+  api()
+    .server.controls.requests(PATCH_PREFERENCES)
+    .map((entry) => entry.body);
 
 async function signIn(email = 'demo@quilvex.id'): Promise<void> {
   favorites();
@@ -58,7 +62,9 @@ describe('toggle', () => {
     await settled();
     api().server.controls.respond(PATCH_PREFERENCES, { status: 500 });
 
-    const failure = await favorites().toggle(kasir).catch((e: unknown) => e);
+    const failure = await favorites()
+      .toggle(kasir)
+      .catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(ApiException);
     expect(shown()).toEqual([gudang, pemasaran]);
@@ -79,7 +85,11 @@ describe('toggle', () => {
   });
 
   it.each([
-    ['loads them again first when the load had failed', 1, { failure: undefined, sent: [{ favorite_workspace_ids: [gudang, pemasaran, kasir] }], shown: [gudang, pemasaran, kasir] }],
+    [
+      'loads them again first when the load had failed',
+      1,
+      { failure: undefined, sent: [{ favorite_workspace_ids: [gudang, pemasaran, kasir] }], shown: [gudang, pemasaran, kasir] },
+    ],
     ['refuses with the load failure when they still do not load', 2, { failure: expect.any(ApiException), sent: [], shown: [] }],
   ])('%s', async (_case, failedLoads, expected) => {
     api().server.controls.respond({ ...GET_PREFERENCES, times: failedLoads }, { status: 503 });
@@ -87,7 +97,9 @@ describe('toggle', () => {
     await settled();
     expect(status()).toBe('error');
 
-    const failure = await favorites().toggle(kasir).catch((e: unknown) => e);
+    const failure = await favorites()
+      .toggle(kasir)
+      .catch((e: unknown) => e);
 
     expect(failure).toEqual(expected.failure);
     expect(patches()).toEqual(expected.sent);

@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { asyncData, asyncError, asyncLoading, hasValue, type AsyncValue } from '@/core/state/asyncValue';
+
+import { asyncData, asyncError, asyncLoading, type AsyncValue, hasValue } from '@/core/state/asyncValue';
+
 import type { PreferencesRepository } from '../data/preferencesRepository';
 
 export interface FavoriteWorkspacesState {

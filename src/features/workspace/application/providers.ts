@@ -1,8 +1,9 @@
 import { apiClientProvider } from '@/core/network/providers';
 import { provider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
-import { authControllerProvider } from '@/features/auth/application/providers';
 import type { AuthState } from '@/features/auth/application/authController';
+import { authControllerProvider } from '@/features/auth/application/providers';
+
 import { PreferencesRepository } from '../data/preferencesRepository';
 import { WorkspaceFolderRepository } from '../data/workspaceFolderRepository';
 import { WorkspaceRepository } from '../data/workspaceRepository';
@@ -15,10 +16,7 @@ export const workspaceToolRepositoryProvider = provider('workspaceToolRepository
 
 export const preferencesRepositoryProvider = provider('preferencesRepository', (scope) => new PreferencesRepository(scope.read(apiClientProvider)));
 
-export const workspaceFolderRepositoryProvider = provider(
-  'workspaceFolderRepository',
-  (scope) => new WorkspaceFolderRepository(scope.read(apiClientProvider)),
-);
+export const workspaceFolderRepositoryProvider = provider('workspaceFolderRepository', (scope) => new WorkspaceFolderRepository(scope.read(apiClientProvider)));
 
 const userIdOf = (state: AuthState) => state.auth.value?.id ?? null;
 

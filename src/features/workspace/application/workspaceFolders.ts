@@ -1,8 +1,10 @@
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useStore } from 'zustand';
+
 import { queryClientProvider } from '@/core/state/queryClient';
 import { provider, useProvider } from '@/core/state/scope';
 import { authControllerProvider } from '@/features/auth/application/providers';
+
 import type { WorkspaceFolder } from '../data/preferencesRecords';
 import { workspaceFolderRepositoryProvider } from './providers';
 

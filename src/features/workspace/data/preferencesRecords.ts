@@ -1,4 +1,4 @@
-import { intOr, listOf, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
+import { intOr, type JsonObject, listOf, optionalString, stringOr } from '@/core/utils/json';
 
 /** The string entries of the list under `key`, in order; other entries are skipped. */
 function stringsOf(json: JsonObject, key: string): string[] {

@@ -1,6 +1,7 @@
-import { SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { preferencesRepositoryProvider, workspaceFolderRepositoryProvider } from '../application/providers';
 
 const api = apiPerTest({ signIn: true });

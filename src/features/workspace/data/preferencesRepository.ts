@@ -1,6 +1,7 @@
 import { apiCall } from '@/core/network/apiCall';
 import type { HttpClient } from '@/core/network/httpClient';
 import { objectReply } from '@/core/utils/json';
+
 import { UserPreferences } from './preferencesRecords';
 
 export class PreferencesRepository {

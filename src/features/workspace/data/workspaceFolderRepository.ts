@@ -1,6 +1,7 @@
 import { apiCall } from '@/core/network/apiCall';
 import type { HttpClient } from '@/core/network/httpClient';
 import { listReply, objectsOf } from '@/core/utils/json';
+
 import { WorkspaceFolder } from './preferencesRecords';
 
 export class WorkspaceFolderRepository {

@@ -1,4 +1,4 @@
-import { boolOr, listOf, numberOr, objectsOf, optionalString, stringOr, type JsonObject } from '@/core/utils/json';
+import { boolOr, type JsonObject, listOf, numberOr, objectsOf, optionalString, stringOr } from '@/core/utils/json';
 
 /** A member as previewed on a workspace card. */
 export class WorkspaceMemberPreview {
@@ -32,7 +32,10 @@ export class Workspace {
       optionalString(json, 'color'),
       stringOr(json, 'role', 'member'),
       stringOr(json, 'status', 'active'),
-      objectsOf(listOf(json, 'members_preview', (entry) => entry), WorkspaceMemberPreview.fromJson),
+      objectsOf(
+        listOf(json, 'members_preview', (entry) => entry),
+        WorkspaceMemberPreview.fromJson,
+      ),
     );
   }
 

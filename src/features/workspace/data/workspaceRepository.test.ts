@@ -1,6 +1,7 @@
-import { SEED_ACCOUNTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { ApiException } from '@/core/network/apiException';
 import { apiPerTest } from '@/test-support/apiPerTest';
+
+import { SEED_ACCOUNTS, SEED_WORKSPACES } from '../../../../fake-api/src/seed';
 import { workspaceRepositoryProvider, workspaceToolRepositoryProvider } from '../application/providers';
 
 const api = apiPerTest({ signIn: true });
@@ -28,7 +29,11 @@ describe('WorkspaceRepository.getWorkspaces', () => {
     const all = await workspaces().getWorkspaces({ status: 'all' });
     await workspaces().getWorkspaces();
 
-    expect(api().server.controls.requests({ path: '/api/v1/workspaces' }).map((entry) => entry.query)).toEqual([{ status: 'all' }, {}]);
+    expect(
+      api()
+        .server.controls.requests({ path: '/api/v1/workspaces' })
+        .map((entry) => entry.query),
+    ).toEqual([{ status: 'all' }, {}]);
     expect(all.find((w) => w.id === SEED_WORKSPACES.arsip)).toMatchObject({ status: 'archived', isArchived: true });
   });
 
@@ -56,7 +61,9 @@ describe('WorkspaceRepository.getWorkspaces', () => {
     ['a body that is a list', [{ id: 'w1' }]],
   ])('fails the read with a TypeError for %s', async (_case, body) => {
     answer('/workspaces', { body });
-    const failure = await workspaces().getWorkspaces().catch((e: unknown) => e);
+    const failure = await workspaces()
+      .getWorkspaces()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiException);
   });
@@ -75,8 +82,12 @@ describe('WorkspaceRepository.getMembers', () => {
   });
 
   it('hands a refusal to the caller as ApiException and keeps the id one path segment', async () => {
-    const failure = await workspaces().getMembers(SEED_WORKSPACES.keuangan).catch((e: unknown) => e);
-    await workspaces().getMembers('a/b?c').catch(() => undefined);
+    const failure = await workspaces()
+      .getMembers(SEED_WORKSPACES.keuangan)
+      .catch((e: unknown) => e);
+    await workspaces()
+      .getMembers('a/b?c')
+      .catch(() => undefined);
 
     expect(failure).toMatchObject({ error: 'FORBIDDEN', statusCode: 403 });
     expect(failure).toBeInstanceOf(ApiException);

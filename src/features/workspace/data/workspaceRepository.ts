@@ -2,6 +2,7 @@ import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import { objectElements, objectReply } from '@/core/utils/json';
+
 import { Workspace, WorkspaceMember } from './workspaceRecords';
 
 export class WorkspaceRepository {

@@ -2,6 +2,7 @@ import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
 import { listOf, objectReply, objectsOf } from '@/core/utils/json';
+
 import { WorkspaceTool } from './workspaceRecords';
 
 export class WorkspaceToolRepository {

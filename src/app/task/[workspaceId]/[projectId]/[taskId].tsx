@@ -1,5 +1,5 @@
-import { taskDetailArgs } from '@/core/router/routeArgs';
 import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
+import { taskDetailArgs } from '@/core/router/routeArgs';
 import { TaskDetailScreen } from '@/features/task/presentation/TaskDetailScreen';
 
 export default function Route() {

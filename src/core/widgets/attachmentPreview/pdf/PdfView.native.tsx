@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
+
 import type { PdfViewProps } from './PdfView';
 import { PdfViewFailure } from './PdfViewFailure';
 

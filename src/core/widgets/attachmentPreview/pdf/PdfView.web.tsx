@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+
 import { useAppTheme } from '@/core/theme';
+
+import { type PageSize, PdfiumDocument, PdfOpenError } from './pdfiumDocument';
 import { loadPdfiumEngine } from './pdfiumEngine.web';
-import { PdfiumDocument, PdfOpenError, type PageSize } from './pdfiumDocument';
 import type { PdfViewProps } from './PdfView';
 import { PdfViewFailure } from './PdfViewFailure';
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { init } from '@embedpdf/pdfium';
+
 import { SEED_FILES, seedFileBytes } from '../../../../../fake-api/src/seed/files';
-import { PdfiumDocument, PdfOpenError, type PdfiumEngine } from './pdfiumDocument';
+import { PdfiumDocument, type PdfiumEngine, PdfOpenError } from './pdfiumDocument';
 
 // PDFium itself, compiled to WebAssembly, given its binary from node_modules (it would otherwise fetch it).
 let engine: PdfiumEngine;
@@ -15,7 +16,9 @@ beforeAll(async () => {
 function countingEngine() {
   const counts: Record<string, number> = {};
   const count = (name: string) => (counts[name] = (counts[name] ?? 0) + 1);
-  const wrap = <A extends unknown[], R>(name: string, fn: (...args: A) => R) => (...args: A) => (count(name), fn(...args));
+  const wrap =
+    <A extends unknown[], R>(name: string, fn: (...args: A) => R) =>
+    (...args: A) => (count(name), fn(...args));
   const counted: PdfiumEngine = {
     ...engine,
     pdfium: {

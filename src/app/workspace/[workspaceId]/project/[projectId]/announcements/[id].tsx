@@ -1,5 +1,5 @@
-import { announcementDetailArgs } from '@/core/router/routeArgs';
 import { useRouteExtra, useRouteParams, useRouteQuery } from '@/core/router/hooks';
+import { announcementDetailArgs } from '@/core/router/routeArgs';
 import { W6AnnouncementDetailScreen } from '@/features/announcement/presentation/W6AnnouncementDetailScreen';
 
 export default function Route() {

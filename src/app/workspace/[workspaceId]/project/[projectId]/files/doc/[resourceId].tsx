@@ -1,5 +1,5 @@
-import { documentViewerArgs } from '@/core/router/routeArgs';
 import { useRouteExtra, useRouteParams, useRouteQuery } from '@/core/router/hooks';
+import { documentViewerArgs } from '@/core/router/routeArgs';
 import { W6DocumentViewerScreen } from '@/features/file/presentation/W6DocumentViewerScreen';
 
 export default function Route() {
