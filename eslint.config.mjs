@@ -1,5 +1,7 @@
-import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
 
 const AXIOS = { name: 'axios', message: 'Use the shared HTTP client in core/network.' };
 
@@ -16,11 +18,7 @@ const FEATURES_BY_CALL = [
 ];
 
 // Core tests that wire a whole flow through features; each says so in its first line.
-const CORE_FLOW_TESTS = [
-  'src/core/network/authInterceptor.test.ts',
-  'src/core/realtime/taskRealtimeSocket.test.ts',
-  'src/core/router/routing.test.tsx',
-];
+const CORE_FLOW_TESTS = ['src/core/network/authInterceptor.test.ts', 'src/core/realtime/taskRealtimeSocket.test.ts', 'src/core/router/routing.test.tsx'];
 
 // The features boundary for `files`, beside the import paths restricted there anyway.
 const coreBoundary = (files, ignores, paths) => ({
@@ -37,8 +35,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.ts', '**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
+      // Packages, then the app's own modules (@/...), then relative ones; each group sorted.
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -65,4 +66,6 @@ export default tseslint.config(
   coreBoundary(['src/core/**'], ['src/core/app/**', 'src/core/network/**'], [AXIOS]),
   // core/network wraps axios itself, so only the features boundary applies there.
   coreBoundary(['src/core/network/**'], [], []),
+  // Formatting is Prettier's; no lint rule argues with it.
+  prettier,
 );

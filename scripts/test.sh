@@ -10,6 +10,7 @@ npx tsc -p tsconfig.test.json
 
 echo "== lint"
 npx eslint --max-warnings=0 .
+npx prettier --check . --log-level warn
 
 echo "== android project"
 bash scripts/check-android-prebuild.sh
