@@ -5,7 +5,8 @@ import type { TestControls } from '../../fake-api/src/controls/controls';
 import { type FakeApi, startFakeApi } from '../../fake-api/src/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-export const DIST_DIR = path.resolve(__dirname, '../../dist');
+// QUILVEX_E2E_WEB_ROOT lets a developer test an export kept elsewhere while dist/ is being rebuilt.
+export const DIST_DIR = process.env.QUILVEX_E2E_WEB_ROOT ?? path.resolve(__dirname, '../../dist');
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../screenshots');
 
 export interface E2eSession {
