@@ -1,4 +1,6 @@
-import { isSafePushId, NOTIFICATIONS_PATH, notificationWebTarget, type PushData, pushDestination } from './pushRouting';
+import { isSafeRouteId } from '@/core/router/safeId';
+
+import { NOTIFICATIONS_PATH, notificationWebTarget, type PushData, pushDestination } from './pushRouting';
 
 /** A tapped push: where it leads in the app, and on the web for the notifications page. */
 export class PushNavigation {
@@ -13,7 +15,7 @@ export class PushNavigation {
 
   static fromData(data: PushData, webBaseUrl: string): PushNavigation {
     const destination = pushDestination(data);
-    const notificationId = isSafePushId(data.notification_id) ? data.notification_id : undefined;
+    const notificationId = isSafeRouteId(data.notification_id) ? data.notification_id : undefined;
     const type = typeof data.type === 'string' ? data.type : '';
     const webTarget = destination === NOTIFICATIONS_PATH ? notificationWebTarget(type, data, webBaseUrl) : undefined;
     return new PushNavigation(destination, webTarget, notificationId);

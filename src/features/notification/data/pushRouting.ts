@@ -1,20 +1,15 @@
 import { pathSegment } from '@/core/network/apiPath';
+import { dmPath, projectChatPath, taskPath, workspacePath } from '@/core/router/appPaths';
+import { isSafeRouteId } from '@/core/router/safeId';
 
 /** A push message's flat data map; a key counts only when its value is a string. */
 export type PushData = Readonly<Record<string, unknown>>;
 
-// Every id that goes into an in-app path must match this whole pattern.
-const SAFE_PUSH_ID = /^[a-zA-Z0-9-]{1,128}$/;
-
 export const NOTIFICATIONS_PATH = '/notifications';
-
-export function isSafePushId(value: unknown): value is string {
-  return typeof value === 'string' && SAFE_PUSH_ID.test(value);
-}
 
 function safeId(data: PushData, key: string): string | undefined {
   const value = data[key];
-  return isSafePushId(value) ? value : undefined;
+  return isSafeRouteId(value) ? value : undefined;
 }
 
 function stringValue(data: PushData, key: string): string | undefined {
@@ -33,15 +28,15 @@ export function pushDestination(data: PushData): string {
   const comment = safeId(data, 'comment_id');
   const resource = safeId(data, 'resource_id');
 
-  if (conversation) return `/dm/${conversation}`;
-  if (task && workspace && project) return `/task/${workspace}/${project}/${task}`;
-  if (workspace && project && type.startsWith('chat:')) return `/chat/${workspace}/${project}`;
+  // Every id here has passed the check, so the builders answer with a path.
+  if (conversation) return dmPath(conversation) ?? NOTIFICATIONS_PATH;
+  if (task && workspace && project) return taskPath(workspace, project, task) ?? NOTIFICATIONS_PATH;
+  if (workspace && project && type.startsWith('chat:')) return projectChatPath(workspace, project) ?? NOTIFICATIONS_PATH;
   if (broadcast && workspace) {
-    const projectPart = project ? `/project/${project}` : '';
-    const commentPart = comment ? `?comment=${comment}` : '';
-    return `/workspace/${workspace}${projectPart}/announcements/${broadcast}${commentPart}`;
+    const page = workspacePath(workspace, ...(project ? ['project', project] : []), 'announcements', broadcast);
+    return page === null ? NOTIFICATIONS_PATH : `${page}${comment ? `?comment=${comment}` : ''}`;
   }
-  if (resource && workspace && type === 'wscomment:mention') return `/workspace/${workspace}/docs-files`;
+  if (resource && workspace && type === 'wscomment:mention') return workspacePath(workspace, 'docs-files') ?? NOTIFICATIONS_PATH;
   return NOTIFICATIONS_PATH;
 }
 
