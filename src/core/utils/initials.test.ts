@@ -1,4 +1,4 @@
-import { initialsOf } from './initials';
+import { initialsOf, leadingInitials } from './initials';
 
 describe('initialsOf', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('initialsOf', () => {
     ['🇮🇩', '🇮🇩'],
   ])('%j gives %j', (name, expected) => {
     expect(initialsOf(name)).toBe(expected);
+  });
+});
+
+describe('leadingInitials', () => {
+  it.each([
+    ['', ''],
+    [' \t\n ', ''],
+    ['  ana  ', 'A'],
+    ['ana maria putri', 'AM'],
+    ['👍🏽 dewi', '👍🏽D'],
+  ])('%j gives %j', (name, expected) => {
+    expect(leadingInitials(name)).toBe(expected);
   });
 });
