@@ -1,5 +1,7 @@
 import * as Font from 'expo-font';
 import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScope, ScopeProvider, useScope } from '@/core/state/scope';
@@ -24,13 +26,19 @@ function ScopedApp() {
   );
 }
 
-/** The entry point's root: the app scope around the root view. */
+/** The entry point's root: the app scope around the root view, one gesture root for every page and sheet. */
 export function AppRoot() {
   return (
-    <ScopeProvider scope={appScope()}>
-      <SafeAreaProvider>
-        <ScopedApp />
-      </SafeAreaProvider>
-    </ScopeProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <ScopeProvider scope={appScope()}>
+        <SafeAreaProvider>
+          <ScopedApp />
+        </SafeAreaProvider>
+      </ScopeProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { useRouterHost } from '@/core/router/hooks';
+import { PageResultBoundary, useRouterHost } from '@/core/router/hooks';
 import { usePalette } from '@/core/theme/usePalette';
 import { AttachmentPreviewHost } from '@/core/widgets/attachmentPreview';
+import { DialogHost } from '@/core/widgets/dialog';
+import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 
 import { ReferenceViewport } from './ReferenceViewport';
@@ -13,7 +15,10 @@ function RouterHost() {
   return null;
 }
 
-/** The route table's pages, each framed by a reference viewport, with the sign-in redirect applied. */
+/**
+ * The route table's pages, each framed by a reference viewport, with the sign-in redirect applied; the sheets,
+ * previews and dialogs opened over them.
+ */
 export function RoutedApp() {
   const palette = usePalette();
   return (
@@ -21,10 +26,16 @@ export function RoutedApp() {
       <StatusBar style="dark" />
       <Stack
         screenOptions={{ headerShown: false, title: 'Quilvex', contentStyle: { backgroundColor: palette.background } }}
-        screenLayout={({ children }) => <ReferenceViewport builder={() => <SnackBarHost>{children}</SnackBarHost>} />}
+        screenLayout={({ children }) => (
+          <PageResultBoundary>
+            <ReferenceViewport builder={() => <SnackBarHost>{children}</SnackBarHost>} />
+          </PageResultBoundary>
+        )}
       />
       <RouterHost />
+      <SheetHost />
       <AttachmentPreviewHost />
+      <DialogHost />
     </>
   );
 }

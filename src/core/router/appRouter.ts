@@ -3,6 +3,7 @@ import type { AsyncValue } from '@/core/state/asyncValue';
 import { createLogger } from '@/core/utils/logger';
 
 import type { NavigationExtras } from './navigationExtras';
+import { PageResults } from './pageResults';
 import { redirect } from './redirect';
 import { pageStackFor } from './routeTable';
 
@@ -24,6 +25,7 @@ export interface NavigatorTarget {
 export interface AppRouterDeps {
   auth: () => AsyncValue<AppUser | null>;
   extras: NavigationExtras;
+  results?: PageResults;
 }
 
 /**
@@ -32,6 +34,7 @@ export interface AppRouterDeps {
  */
 export class AppRouter {
   readonly extras: NavigationExtras;
+  readonly results: PageResults;
   readonly #auth: () => AsyncValue<AppUser | null>;
   #target: NavigatorTarget | null = null;
   #waiting: Array<(target: NavigatorTarget) => void> = [];
@@ -39,6 +42,7 @@ export class AppRouter {
   constructor(deps: AppRouterDeps) {
     this.#auth = deps.auth;
     this.extras = deps.extras;
+    this.results = deps.results ?? new PageResults();
   }
 
   /** The root navigator has mounted: moves go to it, the waiting ones first. */
@@ -82,6 +86,36 @@ export class AppRouter {
       // A redirected push lands where the redirect says, as a fresh stack.
       if (resolved !== location) this.#goResolved(target, resolved);
       else target.push(resolved);
+    });
+  }
+
+  /**
+   * Pushes a page that returns a result: completes with the value the page finishes with (`useCompletePage`),
+   * or with nothing when the page is left any other way or the push was redirected elsewhere.
+   */
+  pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.#run((target) => {
+        const resolved = this.resolve(location);
+        if (extra !== undefined) this.extras.put(resolved, extra);
+        if (resolved !== location) {
+          resolve(undefined);
+          this.#goResolved(target, resolved);
+          return;
+        }
+        this.results.expect(resolved, resolve as (value: unknown) => void);
+        target.push(resolved);
+      });
+    });
+  }
+
+  /** Puts the location's page in place of the current one. */
+  replace(location: string, extra?: unknown): void {
+    this.#run((target) => {
+      const resolved = this.resolve(location);
+      if (extra !== undefined) this.extras.put(resolved, extra);
+      if (resolved !== location) this.#goResolved(target, resolved);
+      else target.replace(resolved);
     });
   }
 

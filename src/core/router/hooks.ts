@@ -1,10 +1,11 @@
 import { router as expoRouter, useCurrentRouteInfo, useLocalSearchParams, useUnstableGlobalHref } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { createContext, createElement, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { useProvider } from '@/core/state/scope';
 
 import type { AppRouter, NavigatorTarget } from './appRouter';
+import type { PageResultClaim } from './pageResults';
 import { routerProvider } from './providers';
 
 const rootNavigator: NavigatorTarget = {
@@ -45,6 +46,33 @@ export function useRouteExtra(): unknown {
   const info = useCurrentRouteInfo();
   const [extra] = useState(() => (info ? router.extras.take(info.pathnameWithParams) : undefined));
   return extra;
+}
+
+const PageResultContext = createContext<PageResultClaim | null>(null);
+
+/**
+ * Wraps every routed page: takes the result its navigation waits for (`pushForResult`) and completes it with
+ * nothing when the page goes away without one (back, pop, go).
+ */
+export function PageResultBoundary({ children }: { children: ReactNode }) {
+  const router = useAppRouter();
+  const info = useCurrentRouteInfo();
+  const [claim] = useState(() => router.results.claim(info?.pathnameWithParams ?? ''));
+  useEffect(() => () => claim.complete(undefined), [claim]);
+  return createElement(PageResultContext.Provider, { value: claim }, children);
+}
+
+/** Finishes this page with a value: the page pops and the `pushForResult` that opened it completes with it. */
+export function useCompletePage<T = unknown>(): (value: T) => void {
+  const router = useAppRouter();
+  const claim = useContext(PageResultContext);
+  return useCallback(
+    (value: T) => {
+      claim?.complete(value);
+      router.pop();
+    },
+    [claim, router],
+  );
 }
 
 /** This page's query parameters. */

@@ -34,8 +34,8 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
             visible
             duration={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
             onDismiss={() => queue.dismissed(current.key)}
-            action={current.action && { label: current.action.label, onPress: current.action.onPress }}
-            style={{ backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }}
+            action={current.action && { label: current.action.label, onPress: current.action.onPress, textColor: current.look?.actionColor }}
+            style={{ backgroundColor: current.look?.backgroundColor ?? look.backgroundColor, borderRadius: current.look?.borderRadius ?? look.borderRadius }}
           >
             <Text style={look.text}>{current.message}</Text>
           </Snackbar>

@@ -1,0 +1,2 @@
+export * from './confirmDialogs';
+export * from './DialogHost';

@@ -1,0 +1,3 @@
+export * from './SheetFrame';
+export * from './SheetHost';
+export * from './sheets';
