@@ -1,3 +1,4 @@
+import { registerCalendarLocale } from '@/core/utils/calendarLocale';
 import { formatDate } from '@/core/utils/dateFormat';
 import { DateTime } from '@/core/utils/dateTime';
 
@@ -9,4 +10,6 @@ export async function loadDateFormatData(): Promise<void> {
   if (takeStartupFailure()) throw new Error('startup: date-format data unavailable');
   const sample = formatDate(DateTime.local(2000, 8, 1), 'd MMM yyyy');
   if (sample !== '1 Agu 2000') throw new Error('startup: date formatting for "id" is broken');
+  // Before any calendar draws, so none shows the library's English names.
+  registerCalendarLocale();
 }
