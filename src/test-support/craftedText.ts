@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks';
-
 /** The size of crafted server text in the speed tables: larger than any real comment or description. */
 export const CRAFTED_SIZE = 160 * 1024;
 
@@ -9,15 +7,17 @@ export function crafted(unit: string, { prefix = '', suffix = '', size = CRAFTED
 }
 
 /**
- * The fastest of a few runs, in milliseconds. A reader that backtracks takes seconds on these texts, a linear
- * one a few milliseconds; the fastest run keeps a busy machine from failing the linear one.
+ * The fastest of a few runs, in milliseconds of this process's CPU time. A reader that backtracks takes seconds
+ * on these texts, a linear one a few milliseconds; CPU time and the fastest run keep a busy machine (other jest
+ * workers, the browser tests) from failing the linear one.
  */
-export function fastestRunMs(run: () => unknown, rounds = 3): number {
+export function fastestRunMs(run: () => unknown, rounds = 5): number {
   let fastest = Infinity;
   for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
+    const start = process.cpuUsage();
     run();
-    fastest = Math.min(fastest, performance.now() - start);
+    const used = process.cpuUsage(start);
+    fastest = Math.min(fastest, (used.user + used.system) / 1000);
   }
   return fastest;
 }
