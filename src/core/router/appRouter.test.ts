@@ -88,6 +88,24 @@ describe('AppRouter', () => {
     expect(router.extras.take('/dm/c%201')).toBeUndefined();
   });
 
+  it('replace puts the location in place of the top page, through the redirect', () => {
+    const { router } = setup(signedIn);
+    const navigator = fakeNavigator(['/workspace', '/search']);
+    router.attach(navigator.target);
+    router.replace('/notifications');
+    expect(navigator.stack).toEqual(['/workspace', '/notifications']);
+    router.replace('/chats');
+    expect(navigator.stack).toEqual(['/workspace']);
+  });
+
+  it('a push for a result that the redirect sends elsewhere completes with nothing at once', async () => {
+    const { router } = setup(asyncData(null));
+    const navigator = fakeNavigator(['/login']);
+    router.attach(navigator.target);
+    await expect(router.pushForResult('/search')).resolves.toBeUndefined();
+    expect(navigator.stack).toEqual(['/login?next=%2Fsearch']);
+  });
+
   it('pop on the last page does nothing', () => {
     const { router } = setup(signedIn);
     const navigator = fakeNavigator(['/workspace']);

@@ -48,27 +48,37 @@ export function useRouteExtra(): unknown {
   return extra;
 }
 
-const PageResultContext = createContext<PageResultClaim | null>(null);
+// The page's claim on the result its navigation waits for, held for as long as the page is on the stack.
+interface PageResultSlot {
+  claim: PageResultClaim | null;
+}
+
+const PageResultContext = createContext<PageResultSlot | null>(null);
 
 /**
- * Wraps every routed page: takes the result its navigation waits for (`pushForResult`) and completes it with
- * nothing when the page goes away without one (back, pop, go).
+ * Wraps every routed page: when the page leaves the stack (back, pop, go) without finishing with a value, the
+ * `pushForResult` that opened it completes with nothing.
  */
 export function PageResultBoundary({ children }: { children: ReactNode }) {
-  const router = useAppRouter();
-  const info = useCurrentRouteInfo();
-  const [claim] = useState(() => router.results.claim(info?.pathnameWithParams ?? ''));
-  useEffect(() => () => claim.complete(undefined), [claim]);
-  return createElement(PageResultContext.Provider, { value: claim }, children);
+  const [slot] = useState<PageResultSlot>(() => ({ claim: null }));
+  useEffect(() => () => slot.claim?.complete(undefined), [slot]);
+  return createElement(PageResultContext.Provider, { value: slot }, children);
 }
 
 /** Finishes this page with a value: the page pops and the `pushForResult` that opened it completes with it. */
 export function useCompletePage<T = unknown>(): (value: T) => void {
   const router = useAppRouter();
-  const claim = useContext(PageResultContext);
+  const info = useCurrentRouteInfo();
+  const slot = useContext(PageResultContext);
+  // Taken by the page's own location, once per page: a view that mounts again finds the page's claim.
+  const [claim] = useState(() => {
+    const taken = slot?.claim ?? router.results.claim(info?.pathnameWithParams ?? '');
+    if (slot) slot.claim = taken;
+    return taken;
+  });
   return useCallback(
     (value: T) => {
-      claim?.complete(value);
+      claim.complete(value);
       router.pop();
     },
     [claim, router],

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, runOnJS, SlideInDown, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -43,7 +43,7 @@ function SheetView({ sheet, onDismiss }: { sheet: OpenSheet; onDismiss: () => vo
   const viewportHeight = useViewportSize()?.height ?? 0;
   const { inset: keyboard } = useKeyboardInset();
   const extents = extentsOf(sheet);
-  const [panelHeight, setPanelHeight] = useState(0);
+  const panelHeight = useSharedValue(0);
   // A plain sheet moves down with the finger; a draggable frame changes its height instead.
   const offset = useSharedValue(0);
   const extent = useSharedValue(extents?.initial ?? 0);
@@ -69,7 +69,7 @@ function SheetView({ sheet, onDismiss }: { sheet: OpenSheet; onDismiss: () => vo
       if (extents) {
         if (extent.value < extents.min || (flung && extent.value <= extents.min + 0.05)) runOnJS(onDismiss)();
         else extent.value = withTiming(clamp(extent.value, extents.min, extents.max), { duration: SETTLE_MS });
-      } else if (flung || offset.value > panelHeight / 2) {
+      } else if (flung || offset.value > panelHeight.value / 2) {
         runOnJS(onDismiss)();
       } else {
         offset.value = withTiming(0, { duration: SETTLE_MS });
@@ -80,7 +80,9 @@ function SheetView({ sheet, onDismiss }: { sheet: OpenSheet; onDismiss: () => vo
     extents ? { height: Math.min(extent.value * viewportHeight, viewportHeight) } : { transform: [{ translateY: offset.value }] },
   );
 
-  const onPanelLayout = (event: LayoutChangeEvent) => setPanelHeight(event.nativeEvent.layout.height);
+  const onPanelLayout = (event: LayoutChangeEvent) => {
+    panelHeight.value = event.nativeEvent.layout.height;
+  };
 
   return (
     <View style={StyleSheet.absoluteFill} testID="sheet">

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme';
@@ -61,6 +61,46 @@ describe('SnackBarHost', () => {
     fireEvent.press(screen.getByText('Urungkan'));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Dipindahkan ke Selesai')).toBeNull();
+  });
+
+  it('draws a message in its own look, the next one in the theme’s', () => {
+    const host = renderHost();
+    const look = { backgroundColor: '#1C1A22', borderRadius: 16, actionColor: '#C9A6F7' };
+    act(() => host.show({ message: 'Kolom ditambahkan', durationMs: 3000, look, action: { label: 'Lihat', onPress: () => {} } }));
+    const drawn = () => StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+    expect(drawn()).toMatchObject({ backgroundColor: '#1C1A22', borderRadius: 16 });
+    expect(StyleSheet.flatten(screen.getByText('Lihat').props.style).color).toBe('#C9A6F7');
+
+    act(() => host.replace({ message: 'Tersimpan' }));
+    const theme = AppTheme.light().components.snackBar;
+    expect(drawn()).toMatchObject({ backgroundColor: theme.backgroundColor, borderRadius: theme.borderRadius });
+  });
+});
+
+describe('a snack bar that stays until acted', () => {
+  const undoable = { message: 'Sub-tugas dihapus', durationMs: Infinity, action: { label: 'Urungkan', onPress: () => {} } };
+
+  it('gives its place to the next message instead of holding it back', () => {
+    const host = renderHost();
+    act(() => host.show(undoable));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Sub-tugas dihapus')).toBeTruthy();
+    act(() => host.show({ message: 'Gagal menyimpan' }));
+    expect(screen.queryByText('Sub-tugas dihapus')).toBeNull();
+    expect(screen.getByText('Gagal menyimpan')).toBeTruthy();
+  });
+
+  it('gives way at once to a message already waiting when its turn comes', () => {
+    const host = renderHost();
+    act(() => {
+      host.show({ message: 'Pertama', durationMs: 3000 });
+      host.show(undoable);
+      host.show({ message: 'Ketiga' });
+    });
+    act(() => jest.advanceTimersByTime(3300));
+    expect(screen.getByText('Ketiga')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4300));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });
 

@@ -34,7 +34,13 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
             visible
             duration={current.durationMs ?? DEFAULT_SNACK_BAR_MS}
             onDismiss={() => queue.dismissed(current.key)}
-            action={current.action && { label: current.action.label, onPress: current.action.onPress, textColor: current.look?.actionColor }}
+            action={
+              current.action && {
+                label: current.action.label,
+                onPress: current.action.onPress,
+                ...(current.look && { textColor: current.look.actionColor }),
+              }
+            }
             style={{ backgroundColor: current.look?.backgroundColor ?? look.backgroundColor, borderRadius: current.look?.borderRadius ?? look.borderRadius }}
           >
             <Text style={look.text}>{current.message}</Text>
