@@ -1,0 +1,70 @@
+// Building the HTML view's element tree costs little beside parsing the text: `npm run bench`.
+// Times htmlparser2 alone (its tokenizer and tag rules, no handler) over a 50 KB description, then
+// parseHtmlToTree of the same text, and fails when the tree takes more than three times the parse alone.
+import { performance } from 'node:perf_hooks';
+import { Parser } from 'htmlparser2';
+
+import { parseHtmlToTree } from '../src/core/widgets/html/htmlTree';
+
+const SIZE = 50 * 1024;
+const ROUNDS = 20;
+const LIMIT = 3;
+
+// What the web editor writes: headings, paragraphs with marks and links, lists, quotes, code and a table.
+const UNIT = [
+  '<h2>Ringkasan &amp; tujuan</h2>',
+  '<p>Siapkan <strong>materi kampanye</strong> untuk <em>peluncuran</em> minggu depan, sesuai ',
+  '<a href="https://quilvex.id/panduan/merek?versi=3">panduan merek</a>&nbsp;terbaru.</p>',
+  '<ul>\n  <li>Desain <b>banner</b> utama</li>\n  <li>Teks <u>iklan</u> dan <s>slogan lama</s></li>\n</ul>',
+  '<ol start="2"><li>Tinjau dengan tim</li><li>Kirim ke klien <code>v2.pdf</code></li></ol>',
+  '<blockquote><p>Jangan lupa cek ukuran <i>thumbnail</i>.</p></blockquote>',
+  '<pre>npm run build\n  --prod</pre>',
+  '<table><tr><th>Tugas</th><th>PIC</th></tr><tr><td>Banner</td><td>Budi</td></tr></table>',
+  '<p>Gambar: <img src="https://cdn.quilvex.id/a.png" width="320" height="180" alt="contoh"><br>Selesai.</p>',
+].join('');
+const base = UNIT.repeat(Math.ceil(SIZE / UNIT.length));
+// Each round gets a text of its own, so parseHtmlToTree's cache never answers for the parse.
+const texts = Array.from({ length: ROUNDS + 3 }, (_, round) => `${base}<!--${round}-->`);
+
+const best = (values: number[]) => Math.min(...values);
+
+function time(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+let sink = 0;
+const parseOnly = (text: string) => () => {
+  const parser = new Parser({});
+  parser.end(text);
+  sink += parser.endIndex;
+};
+const buildTree = (text: string) => () => {
+  sink += parseHtmlToTree(text).length;
+};
+
+// Warm both paths up so that the optimising compiler has seen them.
+for (let round = 0; round < 3; round++) {
+  parseOnly(texts[round]!)();
+  buildTree(texts[round]!)();
+}
+const parseTimes: number[] = [];
+const treeTimes: number[] = [];
+for (let round = 3; round < texts.length; round++) {
+  parseTimes.push(time(parseOnly(texts[round]!)));
+  treeTimes.push(time(buildTree(texts[round]!)));
+}
+
+const parseMs = best(parseTimes);
+const treeMs = best(treeTimes);
+const ratio = treeMs / parseMs;
+console.info(`HTML description of ${(base.length / 1024).toFixed(0)} KB, best of ${ROUNDS} rounds`);
+console.info(`htmlparser2 alone         ${parseMs.toFixed(2)} ms`);
+console.info(`parseHtmlToTree           ${treeMs.toFixed(2)} ms`);
+console.info(`ratio                     ${ratio.toFixed(2)} (limit ${LIMIT})`);
+if (sink === 0) throw new Error('nothing was parsed');
+if (ratio > LIMIT) {
+  console.error(`bench: building the HTML tree takes ${ratio.toFixed(2)} times the parse, above ${LIMIT}`);
+  process.exitCode = 1;
+}
