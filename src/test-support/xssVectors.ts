@@ -4,13 +4,15 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
  * Markup that tries to run code, load a frame or fetch from an address it should not, in the spellings filter
  * evasion lists use (OWASP's cheat sheet among them). Every view that draws HTML from server data renders each
  * one and checks the result with `findUnsafeOutput`. `words` must still be visible (a refused link keeps its
- * text); `hidden`, the code of a dropped element, must not be.
+ * text); `hidden`, the code of a dropped element, must not be; `opens` is the one address a tap may open, and
+ * a vector without it draws no link at all.
  */
 export interface XssVector {
   readonly name: string;
   readonly html: string;
   readonly words?: string;
   readonly hidden?: string;
+  readonly opens?: string;
 }
 
 export const XSS_VECTORS: readonly XssVector[] = [
@@ -74,7 +76,12 @@ export const XSS_VECTORS: readonly XssVector[] = [
   { name: 'data: link', html: '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">data</a>', words: 'data' },
   { name: 'scheme-relative link', html: '<a href="//jahat.example.com">relatif skema</a>', words: 'relatif skema' },
   { name: 'https link with a backslash host trick', html: '<a href="https://quilvex.id\\@jahat.example.com">trik</a>', words: 'trik' },
-  { name: 'safe link with an onclick', html: '<a href="https://quilvex.id/panduan" onclick="alert(1)">panduan</a>', words: 'panduan' },
+  {
+    name: 'safe link with an onclick',
+    html: '<a href="https://quilvex.id/panduan" onclick="alert(1)">panduan</a>',
+    words: 'panduan',
+    opens: 'https://quilvex.id/panduan',
+  },
 ];
 
 /** An http(s) link among the vectors' neighbours: the one kind of address a tap may open. */
@@ -87,7 +94,7 @@ export const SAFE_LINK = {
 const SCRIPT_SCHEMES = /(?:java|vb)script:|data:/i;
 // React Native's handlers are camel case (onPress); an HTML one is all lower case (onerror, onload).
 const HTML_HANDLER = /^on[a-z]+$/;
-const HOST_TYPES = new Set(['View', 'Text', 'Image', 'RCTScrollView']);
+const HOST_TYPES = new Set(['View', 'Text', 'Image']);
 
 function* nodesOf(root: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): Generator<ReactTestRendererJSON> {
   if (root === null || typeof root === 'string') return;
@@ -107,11 +114,20 @@ function imageAddresses(source: unknown): string[] {
 /**
  * What in a rendered tree (`screen.toJSON()`) could run or fetch something it should not: an element other than
  * views, texts and images (a web view, a frame), an HTML event attribute, a prop naming a script scheme, a picture
- * not over https or from `apiOrigin`. Empty when the tree is safe.
+ * not over https or from `apiOrigin`. Only the subtree of the element with `testID` counts, the HTML view, since
+ * providers and screens draw elements of their own. Empty when the tree is safe.
  */
-export function findUnsafeOutput(root: ReactTestRendererJSON | ReactTestRendererJSON[] | null, apiOrigin: string): string[] {
+export function findUnsafeOutput(
+  root: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
+  { apiOrigin, testID }: { apiOrigin: string; testID?: string },
+): string[] {
+  let scope: ReactTestRendererJSON | ReactTestRendererJSON[] | null = root;
+  if (testID !== undefined) {
+    scope = [...nodesOf(root)].find((node) => node.props.testID === testID) ?? null;
+    if (!scope) return [`no element with testID ${testID}`];
+  }
   const problems: string[] = [];
-  for (const node of nodesOf(root)) {
+  for (const node of nodesOf(scope)) {
     if (!HOST_TYPES.has(node.type)) problems.push(`element ${node.type}`);
     for (const [name, value] of Object.entries(node.props)) {
       if (HTML_HANDLER.test(name)) problems.push(`${node.type} prop ${name}`);

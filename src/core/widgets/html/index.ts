@@ -1,0 +1,3 @@
+export * from './htmlStyles';
+export * from './htmlTree';
+export * from './QuilvexHtml';
