@@ -200,23 +200,26 @@ function listStart(value: string | undefined): number {
   return value && /^\s*-?\d{1,9}\s*$/.test(value) ? parseInt(value, 10) : 1;
 }
 
-function elementFor(tag: HtmlTag, attribs: Record<string, string>): MutableElement | null {
+/** The attributes an element may keep; no other is ever read. */
+type Attributes = Partial<Record<'href' | 'src' | 'alt' | 'width' | 'height' | 'start', string>>;
+
+function elementFor(tag: HtmlTag, attributes: Attributes): MutableElement | null {
   const element: MutableElement = { type: 'element', tag, block: BLOCK.has(tag), children: [] };
   if (tag === 'a') {
-    const link = parseOpenableLink(attribs.href?.trim() ?? '');
+    const link = parseOpenableLink(attributes.href?.trim() ?? '');
     if (!link) return null;
     element.href = link.href;
   } else if (tag === 'img') {
-    const src = imageSource(attribs.src);
+    const src = imageSource(attributes.src);
     if (!src) return null;
     element.src = src;
-    if (attribs.alt) element.alt = attribs.alt;
-    const width = dimension(attribs.width);
-    const height = dimension(attribs.height);
+    if (attributes.alt) element.alt = attributes.alt;
+    const width = dimension(attributes.width);
+    const height = dimension(attributes.height);
     if (width !== undefined) element.width = width;
     if (height !== undefined) element.height = height;
   } else if (tag === 'ol') {
-    element.start = listStart(attribs.start);
+    element.start = listStart(attributes.start);
   }
   return element;
 }
@@ -291,7 +294,6 @@ const IMPLIED_CLOSE: ReadonlyMap<string, ReadonlySet<string>> = new Map([
 // Inside these, "<x/>" closes itself, as in XML.
 const FOREIGN = new Set(['svg', 'math']);
 
-type Attributes = Partial<Record<'href' | 'src' | 'alt' | 'width' | 'height' | 'start', string>>;
 const READ_ATTRIBUTES = new Set(['href', 'src', 'alt', 'width', 'height', 'start']);
 const WITH_ATTRIBUTES = new Set(['a', 'img', 'ol']);
 const NO_ATTRIBUTES: Attributes = {};
