@@ -1,10 +1,11 @@
-import { type QueryKey, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { type QueryKey, QueryObserver, type QueryObserverResult, useQuery } from '@tanstack/react-query';
 
 import { type SignedInState, signedInUserProvider, useSignedInUser } from '@/core/session/signedInUser';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './asyncValue';
 import { queryClientProvider } from './queryClient';
 import { type Scope, useScope } from './scope';
+import { createValueStore, type ValueStore } from './valueStore';
 
 /** A cached server read keyed by `A`: one answer per key and signed-in user, loaded when first read or watched. */
 export interface CachedQuery<A, T> {
@@ -72,7 +73,7 @@ export function invalidateCached<A, T>(query: CachedQuery<A, T>, args: A, scope:
   else void client.invalidateQueries({ queryKey, exact: true });
 }
 
-function asyncValueOf<T>(result: UseQueryResult<T>): AsyncValue<T> {
+function asyncValueOf<T>(result: QueryObserverResult<T>): AsyncValue<T> {
   const previous: AsyncValue<T> | undefined = result.data === undefined ? undefined : asyncData(result.data);
   if (result.isFetching || result.status === 'pending') return asyncLoading(previous);
   if (result.status === 'error') return asyncError(result.error, previous);
@@ -85,4 +86,43 @@ export function useCached<A, T>(query: CachedQuery<A, T>, args: A): AsyncValue<T
   const userId = useSignedInUser(userIdOf);
   const result = useQuery(optionsOf(query, args, scope, userId), scope.read(queryClientProvider));
   return asyncValueOf(result);
+}
+
+/** A cached read watched outside React: a get/subscribe view of its state and the end of the watch. */
+export interface CachedWatch<T> extends Pick<ValueStore<AsyncValue<T>>, 'get' | 'subscribe'> {
+  dispose(): void;
+}
+
+const sameState = <T>(a: AsyncValue<T>, b: AsyncValue<T>) => a.status === b.status && a.value === b.value && a.error === b.error;
+
+/**
+ * Watches the key like `useCached` until disposed, for controllers that outlive any screen: it loads when first
+ * watched, reloads on invalidation, and follows the signed-in user (nothing loads while nobody is signed in).
+ */
+export function watchCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): CachedWatch<T> {
+  const user = scope.read(signedInUserProvider);
+  let userId = userIdOf(user.get());
+  const optionsFor = (id: string | null) => ({ ...optionsOf(query, args, scope, id), enabled: id !== null });
+  const observer = new QueryObserver<T>(scope.read(queryClientProvider), optionsFor(userId));
+  const state = createValueStore(asyncValueOf(observer.getCurrentResult()));
+  const publish = (result: QueryObserverResult<T>) => {
+    const next = asyncValueOf(result);
+    if (!sameState(next, state.get())) state.set(next);
+  };
+  const stopObserver = observer.subscribe(publish);
+  const stopUser = user.subscribe((next) => {
+    const nextId = userIdOf(next);
+    if (nextId === userId) return;
+    userId = nextId;
+    observer.setOptions(optionsFor(nextId));
+    publish(observer.getCurrentResult());
+  });
+  return {
+    get: state.get,
+    subscribe: state.subscribe,
+    dispose: () => {
+      stopUser();
+      stopObserver();
+    },
+  };
 }
