@@ -36,15 +36,15 @@ export function AttachmentPreviewHost() {
 
   useEffect(() => {
     const request = takePreviewTestRequest();
-    if (request) void previews.push(request);
+    if (request) void previews.show(request);
   }, [previews]);
 
   return open.map(({ key, page }) => (
-    <Modal key={key} visible animationType="slide" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={() => previews.close(key)}>
+    <Modal key={key} visible animationType="slide" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={() => previews.settle(key)}>
       {/* A modal is a window of its own: gestures and snack bars need their own roots inside it. */}
       <GestureHandlerRootView style={styles.fill}>
         <SnackBarHost>
-          <PreviewPageView page={page} onClose={() => previews.close(key)} />
+          <PreviewPageView page={page} onClose={() => previews.settle(key)} />
         </SnackBarHost>
       </GestureHandlerRootView>
     </Modal>

@@ -12,7 +12,7 @@ const DEFAULT_CANCEL_LABEL = 'Batal';
 
 function ConfirmDialogView({ dialog, onAnswer }: { dialog: OpenConfirmDialog; onAnswer: (confirmed: boolean) => void }) {
   const { palette, components } = useAppTheme();
-  const { title, message, confirmLabel, cancelLabel = DEFAULT_CANCEL_LABEL, destructive = false, confirmColor } = dialog.options;
+  const { title, message, confirmLabel, cancelLabel = DEFAULT_CANCEL_LABEL, destructive = false, confirmColor, testIDs } = dialog.options;
   const look = components.dialog;
   return (
     <Dialog
@@ -26,11 +26,11 @@ function ConfirmDialogView({ dialog, onAnswer }: { dialog: OpenConfirmDialog; on
         <Text style={look.content}>{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="confirm-dialog-cancel" mode="text" textColor={palette.textSecondary} onPress={() => onAnswer(false)}>
+        <Button testID={testIDs?.cancel ?? 'confirm-dialog-cancel'} mode="text" textColor={palette.textSecondary} onPress={() => onAnswer(false)}>
           {cancelLabel}
         </Button>
         <Button
-          testID="confirm-dialog-confirm"
+          testID={testIDs?.confirm ?? 'confirm-dialog-confirm'}
           mode="text"
           textColor={confirmColor ?? (destructive ? palette.danger : palette.primary)}
           onPress={() => onAnswer(true)}
@@ -57,7 +57,7 @@ export function DialogHost() {
     <Portal>
       <ReferenceViewport
         builder={() =>
-          open.map((dialog) => <ConfirmDialogView key={dialog.key} dialog={dialog} onAnswer={(confirmed) => dialogs.answer(dialog.key, confirmed)} />)
+          open.map((dialog) => <ConfirmDialogView key={dialog.key} dialog={dialog} onAnswer={(confirmed) => dialogs.settle(dialog.key, confirmed)} />)
         }
       />
     </Portal>

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 
-import { provider, type Scope, useScope } from '@/core/state/scope';
-import { onSessionEnded } from '@/core/state/sessionEnded';
-import { createValueStore } from '@/core/state/valueStore';
+import { OverlayStack, overlayStackProvider } from '@/core/state/overlayStack';
+import { type Scope, useScope } from '@/core/state/scope';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -14,6 +13,8 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
   /** A kit's own colour for the confirm button, over the theme's. */
   readonly confirmColor?: string;
+  /** The buttons' test ids, when a screen's tests name them; default "confirm-dialog-cancel" / "-confirm". */
+  readonly testIDs?: { readonly cancel: string; readonly confirm: string };
 }
 
 export interface OpenConfirmDialog {
@@ -21,50 +22,18 @@ export interface OpenConfirmDialog {
   readonly options: ConfirmDialogOptions;
 }
 
-/** The confirmation dialogs on screen, last on top; each answers its opener once. */
-export class ConfirmDialogs {
-  readonly #open = createValueStore<readonly OpenConfirmDialog[]>([]);
-  readonly #answers = new Map<number, (confirmed: boolean) => void>();
-  #nextKey = 1;
-
-  get open(): readonly OpenConfirmDialog[] {
-    return this.#open.get();
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.#open.subscribe(listener);
+/** The confirmation dialogs on screen, last on top; each answers its opener once (a dismissal is false). */
+export class ConfirmDialogs extends OverlayStack<OpenConfirmDialog, boolean> {
+  constructor() {
+    super(false);
   }
 
   ask(options: ConfirmDialogOptions): Promise<boolean> {
-    const key = this.#nextKey++;
-    return new Promise((resolve) => {
-      this.#answers.set(key, resolve);
-      this.#open.update((open) => [...open, { key, options }]);
-    });
-  }
-
-  answer(key: number, confirmed: boolean): void {
-    const resolve = this.#answers.get(key);
-    if (!resolve) return;
-    this.#answers.delete(key);
-    this.#open.update((open) => open.filter((dialog) => dialog.key !== key));
-    resolve(confirmed);
-  }
-
-  dismissAll(): void {
-    for (const { key } of [...this.open].reverse()) this.answer(key, false);
+    return this.push((key) => ({ key, options }));
   }
 }
 
-export const confirmDialogsProvider = provider(
-  'confirmDialogs',
-  (scope) => {
-    const dialogs = new ConfirmDialogs();
-    onSessionEnded(() => dialogs.dismissAll(), scope);
-    return dialogs;
-  },
-  { dispose: (dialogs) => dialogs.dismissAll() },
-);
+export const confirmDialogsProvider = overlayStackProvider('confirmDialogs', () => new ConfirmDialogs());
 
 /** Asks a yes-or-no question over everything on screen; true only for the confirm button (a dismissal is false). */
 export function openConfirmDialog(scope: Scope, options: ConfirmDialogOptions): Promise<boolean> {

@@ -123,14 +123,14 @@ export function SheetHost() {
   useEffect(() => {
     if (open.length === 0) return undefined;
     // Registered again after every change, so it stays the newest back handler and runs before the navigator's.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => sheets.closeTop());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => sheets.dismissTop());
     return () => subscription.remove();
   }, [sheets, open]);
 
   if (open.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="sheet-layer">
-      <ReferenceViewport builder={() => open.map((sheet) => <SheetView key={sheet.key} sheet={sheet} onDismiss={() => sheets.close(sheet.key)} />)} />
+      <ReferenceViewport builder={() => open.map((sheet) => <SheetView key={sheet.key} sheet={sheet} onDismiss={() => sheets.settle(sheet.key)} />)} />
     </View>
   );
 }
