@@ -1,4 +1,4 @@
-import { type Provider,provider } from './scope';
+import { type Provider, provider } from './scope';
 import { onSessionEnded } from './sessionEnded';
 import { createValueStore } from './valueStore';
 
