@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { interStyle } from '@/core/theme/typography';
+
+import { HOME_TABS, type HomeTab, tabKey } from './homeTabs';
+import { SHELL_COLORS } from './shellColors';
+import { UnreadBadge } from './UnreadBadge';
+
+const BAR_HEIGHT = 64;
+const ICON_SIZE = 22;
+const PILL_MS = 160;
+const TRANSPARENT = '#F1E7FD00';
+
+// Messaging and notifications keep no unread counts yet; their badges read them here once they do.
+const NO_UNREAD: readonly number[] = HOME_TABS.map(() => 0);
+function useUnreadCounts(): readonly number[] {
+  return NO_UNREAD;
+}
+
+function NavItem({ tab, selected, unread, onPress }: { tab: HomeTab; selected: boolean; unread: number; onPress: () => void }) {
+  const key = tabKey(tab.label);
+  const tint = selected ? SHELL_COLORS.brand : SHELL_COLORS.idle;
+  const fill = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    fill.value = withTiming(selected ? 1 : 0, { duration: PILL_MS });
+  }, [fill, selected]);
+  const pill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(fill.value, [0, 1], [TRANSPARENT, SHELL_COLORS.selectedPill]) }));
+
+  return (
+    <Pressable
+      testID={`nav-${key}`}
+      accessibilityRole="button"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, pill]}>
+        <View testID={`nav-icon-${key}`} style={styles.icon}>
+          <tab.Icon color={tint} size={ICON_SIZE} />
+          <UnreadBadge count={unread} label={tab.label} />
+        </View>
+      </Animated.View>
+      <Text numberOfLines={1} style={[selected ? styles.labelSelected : styles.label, { color: tint }]}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The home's bottom bar: one item per tab, sharing the width, with the tab's unread badge. */
+export function SlicingBottomBar({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const unread = useUnreadCounts();
+  return (
+    <View testID="home-bottom-bar" style={[styles.frame, { paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        {HOME_TABS.map((tab, index) => (
+          <NavItem key={tab.label} tab={tab} selected={index === selectedIndex} unread={unread[index] ?? 0} onPress={() => onSelect(index)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: SHELL_COLORS.white, borderTopWidth: 1, borderTopColor: SHELL_COLORS.barBorder },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  pill: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  label: interStyle(11.5, '500', 1.2),
+  labelSelected: interStyle(11.5, '600', 1.2),
+});
