@@ -30,14 +30,7 @@ function NavItem({ tab, selected, unread, onPress }: { tab: HomeTab; selected: b
   const pill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(fill.value, [0, 1], [TRANSPARENT, SHELL_COLORS.selectedPill]) }));
 
   return (
-    <Pressable
-      testID={`nav-${key}`}
-      accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.item}
-    >
+    <Pressable testID={`nav-${key}`} accessibilityRole="button" accessibilityLabel={tab.label} aria-selected={selected} onPress={onPress} style={styles.item}>
       <Animated.View style={[styles.pill, pill]}>
         <View testID={`nav-icon-${key}`} style={styles.icon}>
           <tab.Icon color={tint} size={ICON_SIZE} />
