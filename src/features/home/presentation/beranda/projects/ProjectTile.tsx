@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useProvider } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
@@ -6,7 +7,6 @@ import { leadingInitials } from '@/core/utils/initials';
 import { useMounted } from '@/core/utils/useMounted';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { QuilvexStarButton } from '@/features/project/presentation/kit/QuilvexCircleButton';
 import { quilvexSnackBar } from '@/features/project/presentation/kit/quilvexSnackBar';
 import { favoriteWorkspacesControllerProvider } from '@/features/workspace/application/providers';
 import type { Workspace, WorkspaceMemberPreview } from '@/features/workspace/data/workspaceRecords';
@@ -53,6 +53,22 @@ function MemberRow({ members }: { members: readonly WorkspaceMemberPreview[] }) 
   );
 }
 
+// A bare star: the kit's disc button would take the room the name needs on a half-width tile.
+function StarToggle({ favorite, onPress, testID }: { favorite: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Hapus dari Favorit' : 'Tambahkan ke Favorit'}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.star}
+    >
+      <Icon source={favorite ? 'star' : 'star-outline'} size={22} color={favorite ? '#F5B301' : '#B9B5C3'} />
+    </Pressable>
+  );
+}
+
 export interface ProjectTileProps {
   workspace: Workspace;
   favorite: boolean;
@@ -90,7 +106,7 @@ export function ProjectTile({ workspace, favorite, width, onOpen }: ProjectTileP
         <Text style={styles.name} numberOfLines={2}>
           {workspace.name}
         </Text>
-        <QuilvexStarButton testID={`beranda-star-${workspace.id}`} favorite={favorite} onPress={() => void toggleFavorite()} />
+        <StarToggle testID={`beranda-star-${workspace.id}`} favorite={favorite} onPress={() => void toggleFavorite()} />
       </View>
       {workspace.isArchived && (
         <View style={styles.archived}>
@@ -105,7 +121,8 @@ export function ProjectTile({ workspace, favorite, width, onOpen }: ProjectTileP
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  name: { ...interStyle(15, '600', 1.3, '#1C1A22'), flex: 1, paddingTop: 2 },
+  name: { ...interStyle(15, '600', 1.3, '#1C1A22'), flex: 1 },
+  star: { width: 28, height: 28, marginTop: -4, marginRight: -6, alignItems: 'center', justifyContent: 'center' },
   archived: { alignSelf: 'flex-start', marginTop: 8, height: 22, paddingHorizontal: 8, borderRadius: 11, backgroundColor: GREY_FILL, justifyContent: 'center' },
   archivedText: interStyle(12, '600', 1.2, GREY_TEXT),
   fill: { flex: 1 },
