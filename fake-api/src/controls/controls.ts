@@ -5,6 +5,7 @@ import type { SocketControls } from '../ws/socketControls';
 import type { SocketHub } from '../ws/socketHub';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { RequestMatch, RuleBook, RuleDefinition, RuleState } from './rules';
+import { seedTasks, type SeedTasksInput } from './seedTasks';
 
 export type Target = RequestMatch & { times?: number | 'always' };
 
@@ -59,6 +60,8 @@ export interface TestControls {
   advanceTime(ms: number): void;
   /** Makes the tokens issued so far expire now. */
   expireTokens(kind?: 'access' | 'refresh' | 'all'): void;
+  /** Adds `count` tasks to one section of a project ("Tugas uji 1" newest); returns their ids in that order. */
+  seedTasks(input: SeedTasksInput): string[];
   /** Back to the seed: data, sessions, clock offset, rules, request log and sockets. */
   reset(): void;
   /** The in-memory data, for tests that arrange it directly. */
@@ -85,6 +88,7 @@ export function createTestControls(app: AppState, rules: RuleBook, log: RequestL
     whatsAppCode: (user) => currentWhatsAppCode(app, user)?.code ?? null,
     advanceTime: (ms) => app.clock.advance(ms),
     expireTokens: (kind = 'all') => app.sessions.expire(kind),
+    seedTasks: (input) => seedTasks(app, input),
     reset() {
       rules.clear();
       log.clear();

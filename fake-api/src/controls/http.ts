@@ -61,6 +61,7 @@ export function ruleFromJson(input: unknown): RuleDefinition {
  *   GET    rules/:id    DELETE rules/:id    POST rules/:id/release
  *   GET    whatsapp-code?user=<id or e-mail>
  *   POST   clock/advance {"ms"}    POST tokens/expire {"kind"}    POST reset
+ *   POST   tasks/seed {"project_id", "section", "count"}
  *   sockets/...  (see SocketControlRoutes)
  */
 export function controlRequest(
@@ -120,6 +121,11 @@ export function controlRequest(
     if (kind !== 'access' && kind !== 'refresh' && kind !== 'all') throw ApiError.validation('"kind" must be access, refresh or all');
     controls.expireTokens(kind);
     return noContent();
+  }
+  if (at(['tasks', 'seed']) && method === 'POST') {
+    const { project_id: projectId, section, count } = body;
+    if (!isString(projectId) || !isString(section) || !isNumber(count)) throw ApiError.validation('"project_id", "section" and "count" are required');
+    return json({ task_ids: controls.seedTasks({ projectId, section, count }) }, 201);
   }
   if (at(['reset']) && method === 'POST') return (controls.reset(), noContent());
   if (segments[0] === 'sockets' && sockets) {

@@ -85,7 +85,7 @@ function createSection(ctx: ApiContext) {
     name,
     color,
     isDone: false,
-    orderIndex: existing.length,
+    orderIndex: ctx.app.db.projects.nextOrderIndex(project.id),
     createdAt: new Date(ctx.app.clock.now()).toISOString(),
   });
   return json(sectionJson(section), 201);

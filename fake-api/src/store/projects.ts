@@ -36,7 +36,9 @@ export class ProjectTables {
 
   /** A project's sections in board order. */
   sectionsOf(projectId: string): SectionRecord[] {
-    return [...this.sections.values()].filter((section) => section.projectId === projectId).sort((a, b) => a.orderIndex - b.orderIndex);
+    return [...this.sections.values()]
+      .filter((section) => section.projectId === projectId)
+      .sort((a, b) => a.orderIndex - b.orderIndex || a.createdAt.localeCompare(b.createdAt));
   }
 
   addSection(section: SectionRecord): SectionRecord {
@@ -44,14 +46,14 @@ export class ProjectTables {
     return section;
   }
 
-  /** Moves a section to `orderIndex` (clamped) and numbers the project's sections 0, 1, 2, ... again. */
+  /** Stores `orderIndex` as the client sent it: parallel moves of several sections land the same in any arrival order. */
   moveSection(section: SectionRecord, orderIndex: number): SectionRecord {
-    const others = this.sectionsOf(section.projectId).filter((entry) => entry.id !== section.id);
-    const target = Math.max(0, Math.min(orderIndex, others.length));
-    others.splice(target, 0, section);
-    others.forEach((entry, index) => {
-      entry.orderIndex = index;
-    });
+    section.orderIndex = orderIndex;
     return section;
+  }
+
+  /** The order index after every section of the project. */
+  nextOrderIndex(projectId: string): number {
+    return this.sectionsOf(projectId).reduce((next, section) => Math.max(next, section.orderIndex + 1), 0);
   }
 }

@@ -1,0 +1,65 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppState } from '../app';
+import { ApiError } from '../http/errors';
+import type { TaskRecord } from '../store/tasks';
+
+export interface SeedTasksInput {
+  projectId: string;
+  /** The name of one of the project's sections. */
+  section: string;
+  count: number;
+}
+
+export const MAX_SEEDED_TASKS = 10_000;
+
+/**
+ * Adds `count` plain tasks to one section of a project, titled "Tugas uji 1", "Tugas uji 2", ... and created a
+ * second apart with the first newest, so a board lists them in title order. No socket event is sent.
+ */
+export function seedTasks(app: AppState, input: SeedTasksInput): string[] {
+  const project = app.db.workspaces.projects.get(input.projectId);
+  if (!project) throw ApiError.notFound(`No project ${input.projectId}`);
+  if (!app.db.projects.sectionsOf(project.id).some((section) => section.name === input.section)) {
+    throw ApiError.validation(`No section "${input.section}" in project ${project.id}`, { field: 'section' });
+  }
+  if (!Number.isInteger(input.count) || input.count < 1 || input.count > MAX_SEEDED_TASKS) {
+    throw ApiError.validation(`"count" must be an integer from 1 to ${MAX_SEEDED_TASKS}`, { field: 'count' });
+  }
+  const owner = app.db.workspaces.workspaces.get(project.workspaceId)?.members[0]?.userId ?? '';
+  const now = app.clock.now();
+  let orderIndex = app.db.tasks.nextOrderIndex(project.id, null);
+  const ids: string[] = [];
+  for (let index = 0; index < input.count; index++) {
+    const at = new Date(now - index * 1000).toISOString();
+    const task: TaskRecord = {
+      id: randomUUID(),
+      workspaceId: project.workspaceId,
+      projectId: project.id,
+      parentTaskId: null,
+      title: `Tugas uji ${index + 1}`,
+      description: null,
+      status: 'todo',
+      priority: 'medium',
+      dueDate: null,
+      startDate: null,
+      section: input.section,
+      orderIndex: orderIndex++,
+      isRecurring: false,
+      isInternal: true,
+      isOnHold: false,
+      isBlocked: false,
+      assignees: [],
+      notifyOnDone: [],
+      createdBy: owner,
+      createdAt: at,
+      updatedAt: at,
+      completedAt: null,
+      deletedAt: null,
+      attachments: [],
+    };
+    app.db.tasks.tasks.set(task.id, task);
+    ids.push(task.id);
+  }
+  return ids;
+}
