@@ -191,6 +191,25 @@ describe('the dashboard projects on the web build', () => {
     await context.close();
   });
 
+  it('on "Favorit" a refused un-star brings the tile back and still says why', async () => {
+    const { workspaces, favorites } = await seeded();
+    const favorite = workspaces.find((workspace) => isActive(workspace) && favorites.includes(workspace.id))!;
+    const { page, context } = await openDashboard();
+    await page.getByTestId('beranda-chip-1').click();
+    await page.getByTestId(projectTile(favorite)).waitFor();
+    const refusal = controls().intercept({ ...PATCH_PREFERENCES, hold: true, status: 500 });
+
+    await page.getByTestId(`beranda-star-${favorite.id}`).click();
+    await refusal.waitForMatch();
+    // The star change leaves "Favorit" at once; the tile is gone while the service answers.
+    await page.getByTestId(projectTile(favorite)).waitFor({ state: 'detached' });
+    refusal.release();
+    await page.getByText('Favorit belum bisa diperbarui. Coba lagi.').waitFor();
+    expect(await starLabel(page, favorite.id)).toBe('Hapus dari Favorit');
+    expect(session().takeProblems()).toEqual([SERVER_ERROR]);
+    await context.close();
+  });
+
   it('folders that fail to load leave every project as a loose tile, favourites first', async () => {
     const { workspaces, favorites } = await seeded();
     controls().respond({ ...FOLDERS, times: 'always' }, { status: 500 });

@@ -89,8 +89,9 @@ export function ProjectTile({ workspace, favorite, width, onOpen }: ProjectTileP
       if (!mounted.current) return;
       messenger?.replace({ ...quilvexSnackBar(wasFavorite ? 'Dihapus dari Favorit' : 'Ditambahkan ke Favorit'), durationMs: 2000 });
     } catch {
-      // The controller has already put the star back.
-      if (mounted.current) messenger?.show({ ...quilvexSnackBar('Favorit belum bisa diperbarui. Coba lagi.'), durationMs: 4000 });
+      // The controller has already put the star back. Said even when the tile left the grid meanwhile (un-starring
+      // on "Favorit" hides it): the page's host outlives the tile, and the user must learn the change did not stick.
+      messenger?.show({ ...quilvexSnackBar('Favorit belum bisa diperbarui. Coba lagi.'), durationMs: 4000 });
     }
   };
 
