@@ -1,0 +1,137 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { ApiException } from '@/core/network/apiException';
+import { interStyle } from '@/core/theme/typography';
+import { useMounted } from '@/core/utils/useMounted';
+import { TaskPrimaryButton } from '@/features/task/presentation/kit/TaskPrimaryButton';
+
+import { QuilvexColors } from '../kit/kitColors';
+import { QuilvexSheetScaffold } from '../kit/QuilvexSheetScaffold';
+import { KanbanColors } from './kanbanColors';
+import { argbColor, sectionColorText } from './kanbanLayout';
+
+/** The colours a new column may take, the first one preselected. */
+export const NEW_COLUMN_COLORS = [0xff9a98a3, 0xff2f6fd6, 0xff14958a, 0xff1b8a4b, 0xffe8b500, 0xffe8710a, 0xffd6343a] as const;
+
+export const NAME_TAKEN = 'Nama kolom sudah dipakai.';
+const CREATE_FAILED = 'Kolom belum bisa ditambahkan.';
+const SWATCH = 36;
+
+export interface NewColumn {
+  readonly name: string;
+  /** 32-bit ARGB. */
+  readonly color: number;
+}
+
+export interface NewColumnSheetProps {
+  /** Whether the trimmed name is already a column of the board, in any letter case. */
+  isTaken: (name: string) => boolean;
+  /** Creates the column on the server; a refusal rejects, and the sheet stays open with what was typed. */
+  create: (column: NewColumn) => Promise<void>;
+  onCreated: (column: NewColumn) => void;
+}
+
+/** Names a new column and picks its colour; the sheet closes only once the server has the column. */
+export function NewColumnSheet({ isTaken, create, onCreated }: NewColumnSheetProps) {
+  const [text, setText] = useState('');
+  const [color, setColor] = useState<number>(NEW_COLUMN_COLORS[0]);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useMounted();
+  const name = text.trim();
+
+  const submit = async () => {
+    if (name === '' || sendingRef.current) return;
+    if (isTaken(name)) {
+      setError(NAME_TAKEN);
+      return;
+    }
+    const column = { name, color };
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await create(column);
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof ApiException ? failure.message : CREATE_FAILED);
+      return;
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+    onCreated(column);
+  };
+
+  return (
+    <QuilvexSheetScaffold title="Kolom baru">
+      <View style={styles.content}>
+        <Text style={styles.label}>Nama kolom</Text>
+        <TextInput
+          testID="kanban-new-column-name"
+          accessibilityLabel="Nama kolom"
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            setError(null);
+          }}
+          placeholder="Contoh: QA Ready"
+          placeholderTextColor="#B9B5C3"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          style={[styles.field, error !== null && styles.fieldError]}
+        />
+        {error !== null && (
+          <Text testID="kanban-new-column-error" style={styles.error}>
+            {error}
+          </Text>
+        )}
+        <Text style={[styles.label, styles.colorsLabel]}>Warna</Text>
+        <View style={styles.swatches}>
+          {NEW_COLUMN_COLORS.map((swatch, index) => {
+            const selected = swatch === color;
+            return (
+              <Pressable
+                key={swatch}
+                testID={`kanban-swatch-${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={`Warna ${sectionColorText(swatch)}`}
+                accessibilityState={{ selected }}
+                onPress={() => setColor(swatch)}
+                style={[styles.swatch, { backgroundColor: argbColor(swatch) }, selected && styles.selected]}
+              >
+                {selected && <Icon source="check" size={18} color={QuilvexColors.white} />}
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.button}>
+          <TaskPrimaryButton testID="kanban-new-column-submit" label="Tambah kolom" onPress={name === '' || sending ? undefined : () => void submit()} />
+        </View>
+      </View>
+    </QuilvexSheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 8 },
+  label: interStyle(13, '600', 1.3, QuilvexColors.ink),
+  colorsLabel: { marginTop: 18 },
+  field: {
+    ...interStyle(15, '400', 1.3, QuilvexColors.ink),
+    marginTop: 8,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: KanbanColors.fieldBorder,
+    paddingHorizontal: 14,
+    backgroundColor: QuilvexColors.white,
+  },
+  fieldError: { borderColor: QuilvexColors.danger },
+  error: { ...interStyle(12.5, '400', 1.3, QuilvexColors.danger), marginTop: 6 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 10 },
+  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, alignItems: 'center', justifyContent: 'center' },
+  selected: { borderWidth: 2, borderColor: KanbanColors.selectedRing },
+  button: { marginTop: 24 },
+});
