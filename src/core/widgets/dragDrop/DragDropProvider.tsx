@@ -1,0 +1,284 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import type { ImpactStrength } from '@/core/platform/haptics';
+import { hapticsProvider } from '@/core/platform/providers';
+import { useProvider } from '@/core/state/scope';
+
+import { type AreaFrame, type Point, type Rect, rectContains, toReferencePoint, toReferenceRect } from './dragDropMath';
+import type { DragEvent, DragItem, DragMonitor, DropTargetHandlers } from './dragDropTypes';
+
+// Targets measured longer ago than this are measured again on the next pointer move (the page may have scrolled).
+const REMEASURE_MS = 200;
+
+interface Measurable {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+interface TargetEntry {
+  view: Measurable | null;
+  rect: Rect | null;
+  handlers: DropTargetHandlers;
+}
+
+interface ActiveDrag {
+  readonly sourceId: number;
+  readonly item: DragItem;
+  point: Point;
+  hovered: TargetEntry | null;
+  readonly onMove?: (event: DragEvent) => void;
+  readonly onEnd?: (event: DragEvent, dropped: boolean) => void;
+}
+
+export interface DragStart {
+  readonly sourceId: number;
+  readonly item: DragItem;
+  /** Pointer in window pixels. */
+  readonly windowPoint: Point;
+  readonly picture: ReactNode;
+  readonly pictureOffset: Point;
+  readonly haptic: ImpactStrength | null;
+  readonly onStart?: (event: DragEvent) => void;
+  readonly onMove?: (event: DragEvent) => void;
+  readonly onEnd?: (event: DragEvent, dropped: boolean) => void;
+}
+
+/** The mechanism of one area; sources and targets reach it through context. */
+export class DragDropArea {
+  private readonly targets = new Set<TargetEntry>();
+  private readonly monitors = new Set<{ current: DragMonitor }>();
+  private readonly pictureListeners = new Set<() => void>();
+  private root: Measurable | null = null;
+  private frame: AreaFrame = { x: 0, y: 0, scale: 1 };
+  private layoutSize = { width: 0, height: 0 };
+  private measuredAt = -Infinity;
+  private active: ActiveDrag | null = null;
+  private picture: { node: ReactNode; offset: Point } | null = null;
+  private nextSourceId = 1;
+
+  constructor(
+    private readonly impact: (strength: ImpactStrength) => void,
+    private readonly movePicture: (point: Point) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  newSourceId(): number {
+    return this.nextSourceId++;
+  }
+
+  attachRoot(view: Measurable | null) {
+    this.root = view;
+  }
+
+  setLayoutSize(width: number, height: number) {
+    this.layoutSize = { width, height };
+  }
+
+  get area() {
+    return this.layoutSize;
+  }
+
+  addTarget(handlers: DropTargetHandlers, view: () => Measurable | null): { remove(): void; measure(): void } {
+    const entry: TargetEntry = { view: null, rect: null, handlers };
+    this.targets.add(entry);
+    return {
+      remove: () => {
+        this.targets.delete(entry);
+        if (this.active?.hovered === entry) this.active.hovered = null;
+      },
+      measure: () => {
+        entry.view = view();
+        this.measureTarget(entry);
+      },
+    };
+  }
+
+  addMonitor(monitor: { current: DragMonitor }): () => void {
+    this.monitors.add(monitor);
+    return () => void this.monitors.delete(monitor);
+  }
+
+  subscribePicture = (listener: () => void) => {
+    this.pictureListeners.add(listener);
+    return () => void this.pictureListeners.delete(listener);
+  };
+
+  currentPicture = () => this.picture;
+
+  isDragging(): boolean {
+    return this.active !== null;
+  }
+
+  draggedItem(): DragItem | null {
+    return this.active?.item ?? null;
+  }
+
+  /** Measures the area and every target again, as after the page scrolled under a held item. */
+  remeasure() {
+    this.measuredAt = this.now();
+    this.root?.measureInWindow((x, y, width) => {
+      const scale = this.layoutSize.width > 0 && width > 0 ? width / this.layoutSize.width : 1;
+      this.frame = { x, y, scale };
+    });
+    for (const entry of this.targets) this.measureTarget(entry);
+  }
+
+  start(drag: DragStart) {
+    if (this.active) this.finish(this.active.sourceId, false);
+    this.remeasure();
+    const point = toReferencePoint(drag.windowPoint, this.frame);
+    this.active = { sourceId: drag.sourceId, item: drag.item, point, hovered: null, onMove: drag.onMove, onEnd: drag.onEnd };
+    this.picture = { node: drag.picture, offset: drag.pictureOffset };
+    this.movePicture(point);
+    this.emitPicture();
+    if (drag.haptic) this.impact(drag.haptic);
+    const event = this.event();
+    if (event) {
+      drag.onStart?.(event);
+      for (const monitor of [...this.monitors]) monitor.current.onDragStart?.(event);
+    }
+    this.hitTest();
+  }
+
+  updatePicture(sourceId: number, node: ReactNode) {
+    if (this.active?.sourceId !== sourceId || !this.picture) return;
+    this.picture = { ...this.picture, node };
+    this.emitPicture();
+  }
+
+  move(sourceId: number, windowPoint: Point) {
+    const active = this.active;
+    if (active?.sourceId !== sourceId) return;
+    if (this.now() - this.measuredAt >= REMEASURE_MS) this.remeasure();
+    active.point = toReferencePoint(windowPoint, this.frame);
+    this.movePicture(active.point);
+    this.hitTest();
+    const event = this.event();
+    if (!event) return;
+    active.onMove?.(event);
+    for (const monitor of [...this.monitors]) monitor.current.onDragMove?.(event);
+  }
+
+  /** Ends the drag of `sourceId`; with `commit` the hovered target takes the drop. */
+  finish(sourceId: number, commit: boolean) {
+    const active = this.active;
+    if (active?.sourceId !== sourceId) return;
+    const event = this.event();
+    this.active = null;
+    this.picture = null;
+    this.emitPicture();
+    if (!event) return;
+    const target = active.hovered;
+    if (target) target.handlers.onHoverChange?.(false, event);
+    const dropped = commit && target !== null && target.handlers.accepts(active.item);
+    if (dropped) target.handlers.onDrop?.(event);
+    active.onEnd?.(event, dropped);
+    for (const monitor of [...this.monitors]) monitor.current.onDragEnd?.(event, dropped);
+  }
+
+  private event(): DragEvent | null {
+    const active = this.active;
+    return active ? { item: active.item, point: active.point, area: this.layoutSize } : null;
+  }
+
+  private measureTarget(entry: TargetEntry) {
+    entry.view?.measureInWindow((x, y, width, height) => {
+      entry.rect = width > 0 && height > 0 ? toReferenceRect({ x, y, width, height }, this.frame) : null;
+    });
+  }
+
+  // The smallest accepting target under the pointer wins, so a card's slot beats the column around it.
+  private hitTest() {
+    const active = this.active;
+    if (!active) return;
+    let best: TargetEntry | null = null;
+    let bestArea = Infinity;
+    for (const entry of this.targets) {
+      const rect = entry.rect;
+      if (!rect || !rectContains(rect, active.point) || !entry.handlers.accepts(active.item)) continue;
+      const size = rect.width * rect.height;
+      if (size < bestArea) {
+        best = entry;
+        bestArea = size;
+      }
+    }
+    if (best === active.hovered) return;
+    const event = this.event();
+    if (!event) return;
+    active.hovered?.handlers.onHoverChange?.(false, event);
+    active.hovered = best;
+    best?.handlers.onHoverChange?.(true, event);
+  }
+
+  private emitPicture() {
+    for (const listener of [...this.pictureListeners]) listener();
+  }
+}
+
+const AreaContext = createContext<DragDropArea | null>(null);
+
+/** The drag-and-drop area around it; throws outside a `DragDropProvider`. */
+export function useDragDrop(): DragDropArea {
+  const area = useContext(AreaContext);
+  if (!area) throw new Error('useDragDrop: no DragDropProvider above this view');
+  return area;
+}
+
+/** Follows every drag of the area; the monitor may change between renders. */
+export function useDragMonitor(monitor: DragMonitor) {
+  const area = useDragDrop();
+  const ref = useRef(monitor);
+  ref.current = monitor;
+  useEffect(() => area.addMonitor(ref), [area]);
+}
+
+function PictureLayer({ area, x, y }: { area: DragDropArea; x: { value: number }; y: { value: number } }) {
+  const picture = useSyncExternalStore(area.subscribePicture, area.currentPicture);
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
+  if (!picture) return null;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="drag-picture-layer">
+      <Animated.View style={[styles.picture, style]}>
+        <View style={{ marginLeft: picture.offset.x, marginTop: picture.offset.y }} testID="drag-picture">
+          {picture.node}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * One drag-and-drop area per page: its sources, drop targets and the picture that follows the pointer. Positions
+ * are the area's reference points (the reference viewport scales the page), measured from its top-left corner.
+ */
+export function DragDropProvider({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const haptics = useProvider(hapticsProvider);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const [area] = useState(
+    () =>
+      new DragDropArea(
+        (strength) => haptics.impact(strength),
+        (point) => {
+          x.value = point.x;
+          y.value = point.y;
+        },
+      ),
+  );
+  const attach = useCallback((view: View | null) => area.attachRoot(view), [area]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => area.setLayoutSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height), [area]);
+  return (
+    <AreaContext.Provider value={area}>
+      <View ref={attach} collapsable={false} onLayout={onLayout} style={[styles.fill, style]} testID={testID}>
+        {children}
+        <PictureLayer area={area} x={x} y={y} />
+      </View>
+    </AreaContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { position: 'absolute', left: 0, top: 0 },
+});
