@@ -26,7 +26,7 @@ import { projectOverviewDataProvider, projectOverviewStatsProvider } from '../ap
 import { projectRepositoryProvider } from '../application/providers';
 import type { W5BoardColumn } from '../application/w5Columns';
 import { useW5KanbanBoard, type W5KanbanBoardState } from '../application/w5KanbanBoardController';
-import { type BoardMenuChoice,BoardMenuSheet } from './kanban/BoardMenuSheet';
+import { type BoardMenuChoice, BoardMenuSheet } from './kanban/BoardMenuSheet';
 import { DragHint } from './kanban/DragHint';
 import { KanbanColumnView } from './kanban/KanbanColumnView';
 import {
@@ -232,7 +232,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
               <View style={styles.dots}>
                 <PageDots count={columns.length} current={Math.min(page, Math.max(columns.length - 1, 0))} onTap={onDotTap} />
               </View>
-              <View style={styles.row} onLayout={onRowLayout}>
+              <View testID="kanban-row" style={styles.row} onLayout={onRowLayout}>
                 {rowSize && (
                   <FlatList
                     ref={listRef}
