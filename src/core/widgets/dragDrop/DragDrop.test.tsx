@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { createFakeHaptics } from '@/core/platform/haptics.fake';
+import { hapticsProvider } from '@/core/platform/providers';
+import { overrideWith } from '@/core/state/scope';
+import { createScreenHarness } from '@/test-support/screenHarness';
+
+import { type DragDropArea, DragDropProvider, useDragDrop } from './DragDropProvider';
+import type { DragEvent, DragItem } from './dragDropTypes';
+import { DragSource } from './DragSource';
+import { acceptType, DropTarget } from './DropTarget';
+
+// Window pixels of a 402-point page shown 502.5 pixels wide (scale 1.25), as measureInWindow reports them.
+const WINDOW_RECTS: Record<string, [number, number, number, number]> = {
+  area: [0, 0, 502.5, 1000],
+  column: [250, 0, 250, 1000],
+  slot: [250, 100, 250, 100],
+  row: [0, 0, 502.5, 1000],
+};
+
+beforeEach(() => {
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function (this: View, callback) {
+    const rect = WINDOW_RECTS[(this.props as { testID?: string }).testID ?? ''];
+    if (rect) callback(...rect);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+type Card = { id: string };
+
+interface Recorded {
+  drops: string[];
+  hovers: string[];
+  ends: boolean[];
+  taps: number;
+  area: DragDropArea | null;
+}
+
+function AreaProbe({ into }: { into: Recorded }) {
+  into.area = useDragDrop();
+  return null;
+}
+
+function renderBoard() {
+  const haptics = createFakeHaptics();
+  const recorded: Recorded = { drops: [], hovers: [], ends: [], taps: 0, area: null };
+  const drop =
+    (name: string) =>
+    ({ item, point }: DragEvent<Card>) =>
+      void recorded.drops.push(`${name} ${item.data.id} ${point.x},${point.y}`);
+  const hover = (name: string) => (hovering: boolean) => void recorded.hovers.push(`${hovering ? 'enter' : 'leave'} ${name}`);
+  const isColumn = (item: DragItem): item is DragItem<string> => item.type === 'column';
+  const harness = createScreenHarness([overrideWith(hapticsProvider, haptics)]);
+  harness.render(
+    <DragDropProvider testID="area">
+      <AreaProbe into={recorded} />
+      <DropTarget accepts={isColumn} onDrop={() => void recorded.drops.push('row')} onHoverChange={hover('row')} testID="row">
+        <DragSource<Card>
+          type="card"
+          data={{ id: 't1' }}
+          testID="card"
+          onTap={() => void recorded.taps++}
+          onDragEnd={(_event, dropped) => void recorded.ends.push(dropped)}
+          renderPicture={() => <Text>gambar kartu</Text>}
+          renderWhileDragged={() => <Text>Pindah ke sini</Text>}
+        >
+          <Text>Kartu satu</Text>
+        </DragSource>
+        <DropTarget accepts={acceptType<Card>('card')} onDrop={drop('column')} onHoverChange={hover('column')} testID="column">
+          <DropTarget accepts={acceptType<Card>('card', (card) => card.id !== 't2')} onDrop={drop('slot')} onHoverChange={hover('slot')} testID="slot">
+            {(hovering) => <Text>{hovering ? 'slot disorot' : 'slot'}</Text>}
+          </DropTarget>
+        </DropTarget>
+      </DropTarget>
+    </DragDropProvider>,
+  );
+  fireEvent(screen.getByTestId('area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 800 } } });
+  return { haptics, recorded, area: () => recorded.area as DragDropArea };
+}
+
+const at = (x: number, y: number) => ({ absoluteX: x, absoluteY: y });
+
+describe('a drag source on Android', () => {
+  it('is lifted by a press held for 300 ms, and only a shorter press is a tap', () => {
+    renderBoard();
+    const drag = getByGestureTestId('card-drag') as unknown as { config: { activateAfterLongPress?: number } };
+    const tap = getByGestureTestId('card-tap') as unknown as { config: { maxDurationMs?: number } };
+    expect(drag.config.activateAfterLongPress).toBe(300);
+    expect(tap.config.maxDurationMs).toBe(300);
+  });
+
+  it('a tap calls onTap and lifts nothing', () => {
+    const { haptics, recorded } = renderBoard();
+    act(() => fireGestureHandler(getByGestureTestId('card-tap'), [{ state: State.BEGAN }, { state: State.END }]));
+    expect(recorded.taps).toBe(1);
+    expect(haptics.given).toEqual([]);
+    expect(recorded.ends).toEqual([]);
+  });
+
+  it('a long press lifts with a medium impulse and drops on the smallest accepting target under the pointer', () => {
+    const { haptics, recorded } = renderBoard();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('card-drag'), [
+        { state: State.BEGAN, ...at(20, 20) },
+        { state: State.ACTIVE, ...at(20, 20) },
+        { ...at(375, 500) },
+        { ...at(375, 150) },
+        { state: State.END, ...at(375, 150) },
+      ]),
+    );
+    expect(haptics.given).toEqual([{ kind: 'impact', strength: 'medium' }]);
+    // Pixels become reference points (÷ 1.25); the column-only row never hears of a card.
+    expect(recorded.hovers).toEqual(['enter column', 'leave column', 'enter slot', 'leave slot']);
+    expect(recorded.drops).toEqual(['slot t1 300,120']);
+    expect(recorded.ends).toEqual([true]);
+    expect(screen.getByText('Kartu satu')).toBeTruthy();
+  });
+
+  it.each([
+    ['released over no target', State.END, at(100, 500)],
+    ['cancelled over a target', State.CANCELLED, at(375, 500)],
+  ])('%s: ends without a drop', (_name, state, last) => {
+    const { recorded } = renderBoard();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('card-drag'), [
+        { state: State.BEGAN, ...at(20, 20) },
+        { state: State.ACTIVE, ...at(20, 20) },
+        { ...last },
+        { state, ...last },
+      ]),
+    );
+    expect(recorded.drops).toEqual([]);
+    expect(recorded.ends).toEqual([false]);
+  });
+});
+
+describe('the area while a drag lasts', () => {
+  const start = (area: DragDropArea, id: string, x: number, y: number) =>
+    act(() =>
+      area.start({
+        sourceId: 99,
+        item: { type: 'card', data: { id } },
+        windowPoint: { x, y },
+        picture: <Text>gambar</Text>,
+        pictureOffset: { x: 0, y: 0 },
+        haptic: null,
+      }),
+    );
+
+  it('shows the picture and the hovered state, and clears both at the end', () => {
+    const { area } = renderBoard();
+    start(area(), 't1', 375, 150);
+    expect(screen.getByText('gambar')).toBeTruthy();
+    expect(screen.getByText('slot disorot')).toBeTruthy();
+    act(() => area().finish(99, false));
+    expect(screen.queryByText('gambar')).toBeNull();
+    expect(screen.getByText('slot')).toBeTruthy();
+  });
+
+  it('passes over a target that refuses the item to the one around it', () => {
+    const { area, recorded } = renderBoard();
+    start(area(), 't2', 375, 150);
+    act(() => area().finish(99, true));
+    expect(recorded.drops).toEqual(['column t2 300,120']);
+  });
+
+  it('measures again after the page moved under a held item', () => {
+    const { area, recorded } = renderBoard();
+    start(area(), 't1', 375, 150);
+    WINDOW_RECTS.slot = [0, 100, 250, 100];
+    act(() => area().remeasure());
+    act(() => area().move(99, { x: 375, y: 150 }));
+    act(() => area().finish(99, true));
+    WINDOW_RECTS.slot = [250, 100, 250, 100];
+    expect(recorded.drops).toEqual(['column t1 300,120']);
+  });
+});
