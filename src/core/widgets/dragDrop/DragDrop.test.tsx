@@ -168,14 +168,40 @@ describe('the area while a drag lasts', () => {
     expect(recorded.drops).toEqual(['column t2 300,120']);
   });
 
-  it('measures again after the page moved under a held item', () => {
+  it('drops on what is under the pointer at release, even when the page moved since the last move', () => {
     const { area, recorded } = renderBoard();
     start(area(), 't1', 375, 150);
     WINDOW_RECTS.slot = [0, 100, 250, 100];
-    act(() => area().remeasure());
-    act(() => area().move(99, { x: 375, y: 150 }));
     act(() => area().finish(99, true));
     WINDOW_RECTS.slot = [250, 100, 250, 100];
     expect(recorded.drops).toEqual(['column t1 300,120']);
+  });
+
+  it.each([
+    ['answer a tick later', 0, 'column t1 300,120', 0],
+    // The slot keeps its last known place.
+    ['never answer for a view that has gone', null, 'slot t1 300,120', 100],
+  ])('waits for measures that %s', (_name, delay, drop, waitMs) => {
+    const { area, recorded } = renderBoard();
+    start(area(), 't1', 375, 150);
+    jest.useFakeTimers();
+    try {
+      const measure = View.prototype.measureInWindow as jest.Mock;
+      measure.mockImplementation(function (this: View, callback) {
+        const id = (this.props as { testID?: string }).testID ?? '';
+        const rect = id === 'slot' ? ([0, 100, 250, 100] as const) : WINDOW_RECTS[id];
+        if (!rect) return;
+        if (delay === null && id === 'slot') return;
+        setTimeout(() => callback(...rect), delay ?? 0);
+      });
+      act(() => area().finish(99, true));
+      expect(recorded.drops).toEqual([]);
+      act(() => jest.advanceTimersByTime(Math.max(waitMs - 1, 0)));
+      if (waitMs > 0) expect(recorded.drops).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(recorded.drops).toEqual([drop]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

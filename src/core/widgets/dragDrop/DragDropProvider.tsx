@@ -11,6 +11,8 @@ import type { DragEvent, DragItem, DragMonitor, DropTargetHandlers } from './dra
 
 // Targets measured longer ago than this are measured again on the next pointer move (the page may have scrolled).
 const REMEASURE_MS = 200;
+// The web answers measures a tick later, and never for a view that has gone: a drop waits this long at most.
+const MEASURE_WAIT_MS = 100;
 
 interface Measurable {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
@@ -18,15 +20,17 @@ interface Measurable {
 
 interface TargetEntry {
   view: Measurable | null;
-  rect: Rect | null;
+  /** In window pixels: converted with the area's latest frame at each hit test. */
+  windowRect: Rect | null;
   handlers: DropTargetHandlers;
 }
 
 interface ActiveDrag {
   readonly sourceId: number;
   readonly item: DragItem;
-  point: Point;
+  windowPoint: Point;
   hovered: TargetEntry | null;
+  finishing: boolean;
   readonly onMove?: (event: DragEvent) => void;
   readonly onEnd?: (event: DragEvent, dropped: boolean) => void;
 }
@@ -73,6 +77,7 @@ export class DragDropArea {
 
   setLayoutSize(width: number, height: number) {
     this.layoutSize = { width, height };
+    this.remeasure();
   }
 
   get area() {
@@ -80,7 +85,7 @@ export class DragDropArea {
   }
 
   addTarget(handlers: DropTargetHandlers, view: () => Measurable | null): { remove(): void; measure(): void } {
-    const entry: TargetEntry = { view: null, rect: null, handlers };
+    const entry: TargetEntry = { view: null, windowRect: null, handlers };
     this.targets.add(entry);
     return {
       remove: () => {
@@ -114,23 +119,57 @@ export class DragDropArea {
     return this.active?.item ?? null;
   }
 
-  /** Measures the area and every target again, as after the page scrolled under a held item. */
-  remeasure() {
+  /**
+   * Measures the area and every target again, as after the page scrolled under a held item; `then` runs once the
+   * answers are in (at once where measuring is synchronous).
+   */
+  remeasure(then?: () => void) {
     this.measuredAt = this.now();
-    this.root?.measureInWindow((x, y, width) => {
-      const scale = this.layoutSize.width > 0 && width > 0 ? width / this.layoutSize.width : 1;
-      this.frame = { x, y, scale };
-    });
-    for (const entry of this.targets) this.measureTarget(entry);
+    let pending = 1;
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (done) return;
+      done = true;
+      if (timer !== null) clearTimeout(timer);
+      this.measured();
+      then?.();
+    };
+    const answered = () => {
+      pending -= 1;
+      if (pending <= 0) settle();
+    };
+    const root = this.root;
+    if (root) {
+      pending += 1;
+      root.measureInWindow((x, y, width) => {
+        const scale = this.layoutSize.width > 0 && width > 0 ? width / this.layoutSize.width : 1;
+        this.frame = { x, y, scale };
+        answered();
+      });
+    }
+    for (const entry of this.targets) {
+      if (!entry.view) continue;
+      pending += 1;
+      this.measureTarget(entry, answered);
+    }
+    answered();
+    if (!done) timer = setTimeout(settle, MEASURE_WAIT_MS);
   }
 
   start(drag: DragStart) {
-    if (this.active) this.finish(this.active.sourceId, false);
-    this.remeasure();
-    const point = toReferencePoint(drag.windowPoint, this.frame);
-    this.active = { sourceId: drag.sourceId, item: drag.item, point, hovered: null, onMove: drag.onMove, onEnd: drag.onEnd };
+    if (this.active) this.complete(this.active, false);
+    this.active = {
+      sourceId: drag.sourceId,
+      item: drag.item,
+      windowPoint: drag.windowPoint,
+      hovered: null,
+      finishing: false,
+      onMove: drag.onMove,
+      onEnd: drag.onEnd,
+    };
     this.picture = { node: drag.picture, offset: drag.pictureOffset };
-    this.movePicture(point);
+    this.movePicture(this.point(drag.windowPoint));
     this.emitPicture();
     if (drag.haptic) this.impact(drag.haptic);
     const event = this.event();
@@ -139,6 +178,7 @@ export class DragDropArea {
       for (const monitor of [...this.monitors]) monitor.current.onDragStart?.(event);
     }
     this.hitTest();
+    this.remeasure();
   }
 
   updatePicture(sourceId: number, node: ReactNode) {
@@ -149,10 +189,10 @@ export class DragDropArea {
 
   move(sourceId: number, windowPoint: Point) {
     const active = this.active;
-    if (active?.sourceId !== sourceId) return;
+    if (active?.sourceId !== sourceId || active.finishing) return;
+    active.windowPoint = windowPoint;
     if (this.now() - this.measuredAt >= REMEASURE_MS) this.remeasure();
-    active.point = toReferencePoint(windowPoint, this.frame);
-    this.movePicture(active.point);
+    this.movePicture(this.point(windowPoint));
     this.hitTest();
     const event = this.event();
     if (!event) return;
@@ -160,10 +200,21 @@ export class DragDropArea {
     for (const monitor of [...this.monitors]) monitor.current.onDragMove?.(event);
   }
 
-  /** Ends the drag of `sourceId`; with `commit` the hovered target takes the drop. */
+  /**
+   * Ends the drag of `sourceId`. With `commit` the places are measured once more (the page may have turned since
+   * the last move) and the target then under the pointer takes the drop.
+   */
   finish(sourceId: number, commit: boolean) {
     const active = this.active;
-    if (active?.sourceId !== sourceId) return;
+    if (active?.sourceId !== sourceId || active.finishing) return;
+    if (!commit) return this.complete(active, false);
+    active.finishing = true;
+    this.remeasure(() => this.complete(active, true));
+  }
+
+  private complete(active: ActiveDrag, commit: boolean) {
+    if (this.active !== active) return;
+    if (commit) this.hitTest();
     const event = this.event();
     this.active = null;
     this.picture = null;
@@ -179,12 +230,24 @@ export class DragDropArea {
 
   private event(): DragEvent | null {
     const active = this.active;
-    return active ? { item: active.item, point: active.point, area: this.layoutSize } : null;
+    return active ? { item: active.item, point: this.point(active.windowPoint), area: this.layoutSize } : null;
   }
 
-  private measureTarget(entry: TargetEntry) {
+  private point(windowPoint: Point): Point {
+    return toReferencePoint(windowPoint, this.frame);
+  }
+
+  private measured() {
+    const active = this.active;
+    if (!active || active.finishing) return;
+    this.movePicture(this.point(active.windowPoint));
+    this.hitTest();
+  }
+
+  private measureTarget(entry: TargetEntry, answered?: () => void) {
     entry.view?.measureInWindow((x, y, width, height) => {
-      entry.rect = width > 0 && height > 0 ? toReferenceRect({ x, y, width, height }, this.frame) : null;
+      entry.windowRect = width > 0 && height > 0 ? { x, y, width, height } : null;
+      answered?.();
     });
   }
 
@@ -192,11 +255,12 @@ export class DragDropArea {
   private hitTest() {
     const active = this.active;
     if (!active) return;
+    const point = this.point(active.windowPoint);
     let best: TargetEntry | null = null;
     let bestArea = Infinity;
     for (const entry of this.targets) {
-      const rect = entry.rect;
-      if (!rect || !rectContains(rect, active.point) || !entry.handlers.accepts(active.item)) continue;
+      const rect = entry.windowRect && toReferenceRect(entry.windowRect, this.frame);
+      if (!rect || !rectContains(rect, point) || !entry.handlers.accepts(active.item)) continue;
       const size = rect.width * rect.height;
       if (size < bestArea) {
         best = entry;
