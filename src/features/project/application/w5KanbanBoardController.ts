@@ -18,9 +18,11 @@ import type { WorkspaceMember } from '@/features/workspace/data/workspaceRecords
 
 import type { ProjectSection } from '../data/projectRecords';
 import { cachedWorkspaceMembersProvider, cachedWorkspaceProjectsProvider, projectSectionsProvider, projectTasksProvider } from './cachedProjectQueries';
+import { changedSectionPositions } from './columnOrder';
 import { type CustomKanbanColumn, type KanbanColumnsStore, kanbanColumnsStoreProvider } from './kanbanColumnsStore';
 import { projectArgsKey, type QuilvexProjectArgs } from './projectArgs';
 import { projectOverviewDataProvider, projectOverviewStatsProvider } from './projectOverview';
+import { projectRepositoryProvider } from './providers';
 import { w5ColumnIsDone } from './w5Columns';
 
 /** What one project's board shows; the tasks are every task of the project, done ones of any age included. */
@@ -66,6 +68,8 @@ export class W5KanbanBoardController {
   readonly #stops: Array<() => void> = [];
   // The cached reads whose last load failed: "Coba lagi" drops them first, or the same failure would come back.
   #failedReads: Array<() => void> = [];
+  // The sections' order_index as the server holds it: read at each load, then kept by every write that succeeds.
+  readonly #serverOrder = new Map<string, number>();
 
   constructor(
     readonly args: QuilvexProjectArgs,
@@ -158,6 +162,30 @@ export class W5KanbanBoardController {
     this.#setBoard(board.copyWith(board.tasks.map((task) => (inSection(task) ? cards[next++]! : task))));
   }
 
+  /**
+   * Writes the sections' positions of the column order `order` (columns from 0) where they differ from the
+   * server's, all at once, or every section's with `all`; resolves with the number of writes. When one fails the
+   * others still land, and the first failure is rethrown after all have settled.
+   */
+  async persistColumnOrder(order: readonly string[], { all = false }: { all?: boolean } = {}): Promise<number> {
+    const board = this.#data();
+    if (!board) return 0;
+    const writes = changedSectionPositions(order, board.sections, this.#serverOrder, { all });
+    if (writes.length === 0) return 0;
+    const { workspaceId, projectId } = this.args;
+    const repository = this.#scope.read(projectRepositoryProvider);
+    const results = await Promise.allSettled(
+      writes.map(async ({ sectionId, orderIndex }) => {
+        await repository.updateSection(workspaceId, projectId, sectionId, orderIndex);
+        this.#serverOrder.set(sectionId, orderIndex);
+      }),
+    );
+    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (!all || !failure) invalidateCached(projectSectionsProvider, this.args, this.#scope);
+    if (failure) throw failure.reason;
+    return writes.length;
+  }
+
   /** A task just created through the creation screen goes first, once; tasks of other projects are ignored. */
   addCreatedTask(task: UserTask): void {
     if (task.workspaceId !== this.args.workspaceId || task.projectId !== this.args.projectId) return;
@@ -231,6 +259,8 @@ export class W5KanbanBoardController {
     }
     const membersById = new Map(members.status === 'fulfilled' ? members.value.map((member) => [member.userId, member] as const) : []);
     const projectName = projects.status === 'fulfilled' ? (projects.value.find((project) => project.id === projectId)?.name ?? '') : '';
+    this.#serverOrder.clear();
+    for (const section of sections.value) this.#serverOrder.set(section.id, section.orderIndex);
     const board = new W5KanbanBoardState(projectName, sections.value, this.#columns?.columns ?? [], tasks.value, membersById);
     this.store.setState({ board: asyncData(board) });
   }
