@@ -8,6 +8,7 @@ import { hapticsProvider } from '@/core/platform/providers';
 import { overrideWith } from '@/core/state/scope';
 import { createScreenHarness } from '@/test-support/screenHarness';
 
+import { useAutoPageTurn, useEdgeAutoScroll } from './autoScroll';
 import { type DragDropArea, DragDropProvider, useDragDrop } from './DragDropProvider';
 import type { DragEvent, DragItem } from './dragDropTypes';
 import { DragSource } from './DragSource';
@@ -203,5 +204,107 @@ describe('the area while a drag lasts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('automatic turns and scrolls while a card is held', () => {
+  interface Row {
+    page: number;
+    offset: number;
+    log: string[];
+    area: DragDropArea | null;
+  }
+
+  function Pager({ row }: { row: Row }) {
+    row.area = useDragDrop();
+    const isCard = (item: DragItem) => item.type === 'card';
+    useAutoPageTurn({
+      appliesTo: isCard,
+      pageCount: () => 5,
+      currentPage: () => row.page,
+      turnTo: (page) => {
+        row.page = page;
+        row.log.push(`turn ${page}`);
+      },
+    });
+    useEdgeAutoScroll({
+      appliesTo: (item) => item.type === 'column',
+      offset: () => row.offset,
+      maxOffset: () => 100,
+      scrollTo: (offset) => {
+        row.offset = offset;
+        row.log.push(`scroll ${offset}`);
+      },
+    });
+    return null;
+  }
+
+  function renderRow(page: number) {
+    WINDOW_RECTS.area = [0, 0, 402, 800];
+    const row: Row = { page, offset: 0, log: [], area: null };
+    createScreenHarness([overrideWith(hapticsProvider, createFakeHaptics())]).render(
+      <DragDropProvider testID="area">
+        <Pager row={row} />
+      </DragDropProvider>,
+    );
+    fireEvent(screen.getByTestId('area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 800 } } });
+    return row;
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: 100_000 }));
+  afterEach(() => {
+    jest.useRealTimers();
+    WINDOW_RECTS.area = [0, 0, 502.5, 1000];
+  });
+
+  const lift = (row: Row, type: string, x: number) =>
+    act(() =>
+      row.area?.start({
+        sourceId: 7,
+        item: { type, data: 'x' },
+        windowPoint: { x, y: 300 },
+        picture: null,
+        pictureOffset: { x: 0, y: 0 },
+        haptic: null,
+      }),
+    );
+  const moveAfter = (row: Row, ms: number, x: number) => {
+    act(() => jest.advanceTimersByTime(ms));
+    act(() => row.area?.move(7, { x, y: 300 }));
+  };
+
+  it('turns one page back per 380 ms of moves at the left edge, and never below the first', () => {
+    const row = renderRow(2);
+    lift(row, 'card', 200);
+    moveAfter(row, 0, 40);
+    moveAfter(row, 379, 41);
+    moveAfter(row, 1, 42);
+    moveAfter(row, 1000, 40);
+    // Held still at the edge: no move, no turn.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(row.log).toEqual(['turn 1', 'turn 0']);
+  });
+
+  it('leaves a row alone for drags it does not apply to', () => {
+    const row = renderRow(2);
+    lift(row, 'column', 200);
+    moveAfter(row, 0, 10);
+    expect(row.log).toEqual([]);
+  });
+
+  it('scrolls a held column by 40 per 250 ms towards an edge it can reach, afresh in each drag', () => {
+    const row = renderRow(0);
+    lift(row, 'column', 200);
+    moveAfter(row, 0, 10);
+    moveAfter(row, 0, 390);
+    moveAfter(row, 100, 391);
+    moveAfter(row, 150, 392);
+    moveAfter(row, 250, 393);
+    moveAfter(row, 250, 394);
+    expect(row.log).toEqual(['scroll 40', 'scroll 80', 'scroll 100']);
+    act(() => row.area?.finish(7, false));
+    lift(row, 'column', 200);
+    moveAfter(row, 0, 10);
+    expect(row.log).toEqual(['scroll 40', 'scroll 80', 'scroll 100', 'scroll 60']);
   });
 });

@@ -1,3 +1,4 @@
+export { type AutoPageTurnOptions, type EdgeAutoScrollOptions, useAutoPageTurn, useEdgeAutoScroll } from './autoScroll';
 export * from './dragDropMath';
 export { DragDropArea, DragDropProvider, useDragDrop, useDragMonitor } from './DragDropProvider';
 export type { DragEvent, DragItem, DragMonitor, DropTargetHandlers } from './dragDropTypes';
