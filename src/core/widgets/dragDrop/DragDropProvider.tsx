@@ -302,7 +302,7 @@ function PictureLayer({ area, x, y }: { area: DragDropArea; x: { value: number }
   const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
   if (!picture) return null;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="drag-picture-layer">
+    <View style={styles.layer} testID="drag-picture-layer">
       <Animated.View style={[styles.picture, style]}>
         <View style={{ marginLeft: picture.offset.x, marginTop: picture.offset.y }} testID="drag-picture">
           {picture.node}
@@ -344,5 +344,7 @@ export function DragDropProvider({ children, style, testID }: { children: ReactN
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Above every sibling, elevated ones included, and never in the way of the hit tests below it.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', zIndex: 1000 },
   picture: { position: 'absolute', left: 0, top: 0 },
 });
