@@ -11,6 +11,14 @@ const ANSWER_KEY = 'quilvex.notif_permission';
 const SESSION_KEYS = ['quilvex.access_token', 'quilvex.refresh_token', 'quilvex.user'];
 
 /** Opens `pathname` and waits until the sign-in page is drawn, its pictures and fonts loaded. */
+/**
+ * Settles when the home has read its last source (the folders, read once the dashboard has its data), so that
+ * leaving the page does not abort a read in flight. Call it before the step that opens the home.
+ */
+function homeLoaded(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/me/workspace-folders'));
+}
+
 async function openSignIn(page: Page, base: string, pathname = '/login'): Promise<void> {
   await page.goto(`${base}${pathname}`);
   await page.waitForURL((url) => url.pathname === '/login');
@@ -129,14 +137,18 @@ describe('sign-in on the web build', () => {
     await page.getByText('Aktifkan notifikasi', { exact: true }).first().waitFor();
     await settled(page);
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'izin.png') });
+    const firstHome = homeLoaded(page);
     await page.getByTestId('izin-nanti').click();
     await onPath(page, '/workspace');
     expect([await stored(page, ASKED_KEY), await stored(page, ANSWER_KEY)]).toEqual(['true', 'later']);
+    await firstHome;
 
+    const reloadedHome = homeLoaded(page);
     await page.reload();
     await onPath(page, '/workspace');
     await page.getByTestId('reference-viewport-content').waitFor();
     expect(new URL(page.url()).pathname).toBe('/workspace');
+    await reloadedHome;
 
     // Signing out clears only the session; the device keeps its answer.
     await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), SESSION_KEYS);
