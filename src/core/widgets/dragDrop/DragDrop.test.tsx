@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -38,7 +39,13 @@ interface Recorded {
   hovers: string[];
   ends: boolean[];
   taps: number;
+  mounts: number;
   area: DragDropArea | null;
+}
+
+function MountCounter({ into }: { into: Recorded }) {
+  useEffect(() => void into.mounts++, [into]);
+  return null;
 }
 
 function AreaProbe({ into }: { into: Recorded }) {
@@ -48,7 +55,7 @@ function AreaProbe({ into }: { into: Recorded }) {
 
 function renderBoard() {
   const haptics = createFakeHaptics();
-  const recorded: Recorded = { drops: [], hovers: [], ends: [], taps: 0, area: null };
+  const recorded: Recorded = { drops: [], hovers: [], ends: [], taps: 0, mounts: 0, area: null };
   const drop =
     (name: string) =>
     ({ item, point }: DragEvent<Card>) =>
@@ -70,6 +77,7 @@ function renderBoard() {
           renderWhileDragged={() => <Text>Pindah ke sini</Text>}
         >
           <Text>Kartu satu</Text>
+          <MountCounter into={recorded} />
         </DragSource>
         <DropTarget accepts={acceptType<Card>('card')} onDrop={drop('column')} onHoverChange={hover('column')} testID="column">
           <DropTarget accepts={acceptType<Card>('card', (card) => card.id !== 't2')} onDrop={drop('slot')} onHoverChange={hover('slot')} testID="slot">
@@ -119,6 +127,18 @@ describe('a drag source on Android', () => {
     expect(recorded.drops).toEqual(['slot t1 300,120']);
     expect(recorded.ends).toEqual([true]);
     expect(screen.getByText('Kartu satu')).toBeTruthy();
+  });
+
+  it('hides the pressed view under its placeholder while carried, without unmounting it', () => {
+    const { recorded } = renderBoard();
+    // The gesture's own callbacks, one step at a time, to look at the page mid-drag.
+    const handlers = (getByGestureTestId('card-drag') as unknown as { handlers: Record<string, (...args: unknown[]) => void> }).handlers;
+    act(() => handlers.onStart?.(at(20, 20)));
+    expect(screen.getByText('Pindah ke sini')).toBeTruthy();
+    expect(screen.getByText('gambar kartu')).toBeTruthy();
+    act(() => handlers.onEnd?.(at(20, 20), false));
+    expect(screen.queryByText('Pindah ke sini')).toBeNull();
+    expect(recorded.mounts).toBe(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { ImpactStrength } from '@/core/platform/haptics';
@@ -103,8 +103,12 @@ export function DragSource<T>(props: DragSourceProps<T>) {
         accessibilityLabel={props.accessibilityLabel}
         onAccessibilityTap={props.onTap}
       >
-        {dragging && props.renderWhileDragged ? props.renderWhileDragged() : props.children}
+        {/* The pressed view stays mounted, hidden: the web ends a drag whose pressed element leaves the page. */}
+        <View style={dragging && props.renderWhileDragged ? styles.hidden : undefined}>{props.children}</View>
+        {dragging && props.renderWhileDragged?.()}
       </View>
     </GestureDetector>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
