@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { createFakeHaptics, type FakeHaptics } from '@/core/platform/haptics.fake';
+import { hapticsProvider } from '@/core/platform/providers';
 import { routerProvider } from '@/core/router/providers';
 import { overrideWith } from '@/core/state/scope';
 import { DateTime } from '@/core/utils/dateTime';
@@ -40,7 +44,9 @@ function setup(tasks: TaskDetail[] = [detail('t1', 'Ide')]) {
   const workspaces = {
     getMembers: async () => [new WorkspaceMember('u-rina', 'Rina Wulandari', undefined), new WorkspaceMember('u-budi', 'Budi Santoso', undefined)],
   } as unknown as WorkspaceRepository;
+  haptics = createFakeHaptics();
   const created = createScreenHarness([
+    overrideWith(hapticsProvider, haptics),
     overrideWith(projectRepositoryProvider, projects),
     overrideWith(taskRepositoryProvider, taskRepository),
     overrideWith(workspaceRepositoryProvider, workspaces),
@@ -66,6 +72,7 @@ const dotWidths = () =>
 const cardIds = () => screen.queryAllByTestId(/^kanban-task-/).map((card) => String(card.props.testID).slice('kanban-task-'.length));
 
 let harness: ScreenHarness | undefined;
+let haptics: FakeHaptics;
 
 beforeEach(() => quickCreate.mockReset());
 afterEach(() => {
@@ -163,5 +170,49 @@ describe('W5KanbanScreen', () => {
     expect(StyleSheet.flatten(screen.getByText('Tugas t1').props.style).color).toBe('#9A98A3');
     expect(screen.getByTestId('kanban-count-To Do').props.children).toBe('0');
     expect(screen.getByText('Belum ada tugas')).toBeTruthy();
+  });
+
+  describe('long press on a card', () => {
+    const longPressOf = (testID: string) =>
+      (getByGestureTestId(testID) as unknown as { config: { activateAfterLongPress?: number } }).config.activateAfterLongPress;
+    const lift = (states: State[]) =>
+      act(() =>
+        fireGestureHandler(
+          getByGestureTestId('kanban-card-t1-drag'),
+          states.map((state) => ({ state, absoluteX: 100, absoluteY: 200 })),
+        ),
+      );
+
+    it('lifts a card after 300 ms and a column by its header after 450 ms', async () => {
+      setup();
+      await loadBoard();
+      expect(longPressOf('kanban-card-t1-drag')).toBe(300);
+      expect(longPressOf('kanban-column-handle-Ide-drag')).toBe(450);
+    });
+
+    it('lifts the card with an impulse and its picture; letting go over no column puts it back unsent', async () => {
+      const harness = setup();
+      await loadBoard();
+      lift([State.BEGAN, State.ACTIVE]);
+      expect(haptics.given).toEqual([{ kind: 'impact', strength: 'medium' }]);
+      expect(screen.getByTestId('kanban-card-picture')).toBeTruthy();
+      expect(screen.getByText('Pindah ke sini')).toBeTruthy();
+      lift([State.END]);
+      // A drop measures the targets once more; here no answer comes and the wait runs out.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      expect(screen.queryByTestId('kanban-card-picture')).toBeNull();
+      expect(cardIds()).toEqual(['t1']);
+      expect(harness.navigator.moves).toEqual([]);
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    });
+
+    it('does not open the task when the press is held as long as a lift', async () => {
+      const harness = setup();
+      await loadBoard();
+      const card = screen.getByTestId('kanban-task-t1');
+      expect(card.props.delayLongPress ?? 300).toBe(300);
+      fireEvent(card, 'longPress');
+      expect(harness.navigator.moves).toEqual([]);
+    });
   });
 });

@@ -11,6 +11,18 @@ import { useProvider, useScope } from '@/core/state/scope';
 import { useValueStore } from '@/core/state/valueStore';
 import { useMounted } from '@/core/utils/useMounted';
 import { AsyncValueView } from '@/core/widgets/AsyncValueView';
+import {
+  autoPageTurn,
+  autoScrollOffset,
+  DragDropProvider,
+  type DragEvent,
+  type DragMonitor,
+  DropTarget,
+  insertionIndex,
+  landingIndex,
+  moveItem,
+  useDragMonitor,
+} from '@/core/widgets/dragDrop';
 import { useSheets } from '@/core/widgets/sheet';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { showRaruvevQuickCreate } from '@/features/home/application/raruvevQuickCreate';
@@ -27,8 +39,10 @@ import { projectRepositoryProvider } from '../application/providers';
 import type { W5BoardColumn } from '../application/w5Columns';
 import { useW5KanbanBoard, type W5KanbanBoardState } from '../application/w5KanbanBoardController';
 import { type BoardMenuChoice, BoardMenuSheet } from './kanban/BoardMenuSheet';
+import { ColumnGhostSlot } from './kanban/ColumnGhostSlot';
 import { DragHint } from './kanban/DragHint';
 import { KanbanColumnView } from './kanban/KanbanColumnView';
+import { acceptsColumn, CARD_DRAG, COLUMN_DRAG } from './kanban/kanbanDrag';
 import {
   boardColumns,
   COLUMN_GAP,
@@ -38,9 +52,12 @@ import {
   INITIAL_COLUMN_WIDTH,
   maxRowOffset,
   pageAt,
+  type RowItem,
+  rowItems,
   rowSidePadding,
   sectionColorText,
   seededColumnOrder,
+  withCardOrder,
 } from './kanban/kanbanLayout';
 import { type NewColumn, NewColumnSheet } from './kanban/NewColumnSheet';
 import { PageDots } from './kanban/PageDots';
@@ -58,6 +75,8 @@ const COLUMN_BOTTOM_GAP = 12;
 // Columns mount as the row scrolls to them: the first two, and about one row width either side of the view.
 const FIRST_COLUMNS = 2;
 const WINDOW_WIDTHS = 3;
+const NO_CARD_ORDER: ReadonlyMap<string, readonly string[]> = new Map();
+const DIMMED_COLUMN = 0.3;
 
 interface RowSize {
   readonly width: number;
@@ -81,15 +100,34 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const listRef = useRef<FlatList<W5BoardColumn>>(null);
+  const listRef = useRef<FlatList<RowItem>>(null);
   const [rowSize, setRowSize] = useState<RowSize | null>(null);
   const rowSizeRef = useRef<RowSize | null>(null);
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
   const columnWidth = rowSize ? columnWidthFor(rowSize.width) : INITIAL_COLUMN_WIDTH;
+  const offsetRef = useRef(0);
+
+  // Drags: the card carried and the column it points at, the column carried and the slot it would land in.
+  const [draggingTaskId, setDraggingTaskId] = useState<string>();
+  const [hoverColumn, setHoverColumn] = useState<string>();
+  const hoverRef = useRef<string | undefined>(undefined);
+  const [draggedColumn, setDraggedColumn] = useState<string>();
+  const draggedColumnRef = useRef<string | undefined>(undefined);
+  const [slot, setSlot] = useState<number>();
+  const slotRef = useRef<number | undefined>(undefined);
+  const lastTurnAt = useRef<number | null>(null);
+  const lastScrollAt = useRef<number | null>(null);
+  // Cards reordered within their column: kept for this page only, the service holds no card order.
+  const [cardOrder, setCardOrder] = useState(NO_CARD_ORDER);
+  const cardOrderRef = useRef(NO_CARD_ORDER);
 
   const data = hasValue(board) ? board.value : undefined;
-  const columns = data ? boardColumns(data, order) : [];
+  const columns = useMemo(
+    () => (data ? boardColumns(data, order).map((column) => withCardOrder(column, cardOrder.get(column.name))) : []),
+    [data, order, cardOrder],
+  );
+  const items = useMemo(() => rowItems(columns, draggedColumn, slot), [columns, draggedColumn, slot]);
   const archivedCount = useMemo(() => (data ? selectArchivedTasks(data.tasks).length : 0), [data]);
 
   // Leaving the page takes its snack bar (an undo that no longer applies) with it.
@@ -101,7 +139,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     if (!hasValue(shown)) return [];
     const seeded = seededColumnOrder(orderStore.get(), shown.value.sections, columnsStore.columns);
     if (seeded) orderStore.set(seeded);
-    return boardColumns(shown.value, orderStore.get());
+    return boardColumns(shown.value, orderStore.get()).map((column) => withCardOrder(column, cardOrderRef.current.get(column.name)));
   }, [controller, orderStore, columnsStore]);
 
   const scrollToColumn = useCallback((index: number, count: number) => {
@@ -116,6 +154,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const size = rowSizeRef.current;
       const width = size ? columnWidthFor(size.width) : 0;
+      offsetRef.current = event.nativeEvent.contentOffset.x;
       if (width <= 0) return;
       const next = pageAt(event.nativeEvent.contentOffset.x, width, currentColumns().length);
       if (next === pageRef.current) return;
@@ -192,16 +231,237 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     }
   };
 
+  const setHover = useCallback((name: string | undefined) => {
+    if (hoverRef.current === name) return;
+    hoverRef.current = name;
+    setHoverColumn(name);
+  }, []);
+
+  const setInsertion = useCallback((next: number | undefined) => {
+    if (slotRef.current === next) return;
+    slotRef.current = next;
+    setSlot(next);
+  }, []);
+
+  /** Near a side, a carried card turns the row one page at a time and points at the column then shown. */
+  const autoPageTaskDrag = useCallback(
+    (event: DragEvent) => {
+      const shown = currentColumns();
+      const now = Date.now();
+      const decision = autoPageTurn({
+        x: event.point.x,
+        width: event.area.width,
+        currentPage: pageRef.current,
+        pageCount: shown.length,
+        lastTurnAt: lastTurnAt.current,
+        now,
+      });
+      if (decision.hoverPage !== null) setHover(shown[decision.hoverPage]?.name);
+      if (decision.turnTo === null) return;
+      lastTurnAt.current = now;
+      pageRef.current = decision.turnTo;
+      setPage(decision.turnTo);
+      scrollToColumn(decision.turnTo, shown.length);
+    },
+    [currentColumns, setHover, scrollToColumn],
+  );
+
+  /** The slot under a carried column, and the row scrolled along near its edges. */
+  const updateColumnInsertion = useCallback(
+    (event: DragEvent) => {
+      const size = rowSizeRef.current;
+      const shown = currentColumns();
+      if (!size || !shown.some((column) => column.name === draggedColumnRef.current)) return;
+      const width = columnWidthFor(size.width);
+      const layout = { itemWidth: width, gap: COLUMN_GAP, count: shown.length };
+      setInsertion(insertionIndex(event.point.x + offsetRef.current, layout));
+      const now = Date.now();
+      // The ghost makes the row one column longer.
+      const maxOffset = maxRowOffset(shown.length + 1, width, size.width);
+      const next = autoScrollOffset({
+        x: event.point.x,
+        width: event.area.width,
+        offset: offsetRef.current,
+        maxOffset,
+        lastScrollAt: lastScrollAt.current,
+        now,
+      });
+      if (next === null) return;
+      lastScrollAt.current = now;
+      offsetRef.current = next;
+      listRef.current?.scrollToOffset({ offset: next, animated: false });
+      setInsertion(insertionIndex(event.point.x + next, layout));
+    },
+    [currentColumns, setInsertion],
+  );
+
+  const monitor: DragMonitor = {
+    onDragMove: (event) => {
+      if (event.item.type === CARD_DRAG) autoPageTaskDrag(event);
+      else if (event.item.type === COLUMN_DRAG) updateColumnInsertion(event);
+    },
+  };
+
+  const onTaskDragStart = useCallback((taskId: string) => setDraggingTaskId(taskId), []);
+  const onTaskDragEnd = useCallback(() => {
+    setDraggingTaskId(undefined);
+    setHover(undefined);
+  }, [setHover]);
+
+  const onDropTask = useCallback(
+    (task: TaskDetail, column: W5BoardColumn, targetIndex?: number) => {
+      setHover(undefined);
+      const shown = currentColumns();
+      const origin = task.section ?? shown[0]?.name ?? '';
+      if (targetIndex === undefined || task.section !== column.name) {
+        void (async () => {
+          try {
+            const before = await controller.moveTaskTo(column.name, task.id);
+            if (!before || !mounted.current) return;
+            messenger?.hideCurrent();
+            showQuilvexSnackBar(messenger, `Dipindahkan ke ${column.name}`, {
+              action: {
+                label: 'Urungkan',
+                onPress: () => {
+                  void controller.undoMove(before, origin);
+                  messenger?.hideCurrent();
+                },
+              },
+            });
+          } catch {
+            if (mounted.current) showQuilvexSnackBar(messenger, 'Kartu belum bisa dipindahkan. Coba lagi.');
+          }
+        })();
+        return;
+      }
+      const target = shown.find((candidate) => candidate.name === column.name);
+      const ids = target?.tasks.map((entry) => entry.id) ?? [];
+      const from = ids.indexOf(task.id);
+      if (!target || from < 0) return;
+      const setOrder = (next: readonly string[]) => {
+        cardOrderRef.current = new Map(cardOrderRef.current).set(column.name, next);
+        setCardOrder(cardOrderRef.current);
+      };
+      setOrder(moveItem(ids, from, targetIndex));
+      messenger?.hideCurrent();
+      showQuilvexSnackBar(messenger, 'Urutan kartu diperbarui', {
+        action: {
+          label: 'Urungkan',
+          onPress: () => {
+            setOrder(ids);
+            messenger?.hideCurrent();
+          },
+        },
+      });
+    },
+    [setHover, currentColumns, controller, mounted, messenger],
+  );
+
+  const onColumnDragStart = useCallback(
+    (column: W5BoardColumn) => {
+      draggedColumnRef.current = column.name;
+      setDraggedColumn(column.name);
+      setInsertion(currentColumns().findIndex((entry) => entry.name === column.name));
+    },
+    [currentColumns, setInsertion],
+  );
+  const onColumnDragEnd = useCallback(() => {
+    draggedColumnRef.current = undefined;
+    setDraggedColumn(undefined);
+    setInsertion(undefined);
+    lastScrollAt.current = null;
+  }, [setInsertion]);
+
+  const onDropColumnAt = (name: string, dropSlot: number | undefined) => {
+    setInsertion(undefined);
+    lastScrollAt.current = null;
+    const shown = currentColumns();
+    const from = shown.findIndex((column) => column.name === name);
+    if (from < 0) return;
+    // The column lands where the ghost stood: slots after it count one less once it is out of the row.
+    const target = dropSlot === undefined ? shown.length - 1 : landingIndex(from, dropSlot, shown.length);
+    if (target === from) return;
+    const previous = [...orderStore.get()];
+    const next = moveItem(
+      shown.map((column) => column.name),
+      from,
+      target,
+    );
+    orderStore.set(next);
+    scrollToColumn(target, shown.length);
+    if (!hasValue(controller.board)) return;
+    void (async () => {
+      try {
+        await controller.persistColumnOrder(next);
+      } catch {
+        if (!mounted.current) return;
+        orderStore.set(previous);
+        messenger?.hideCurrent();
+        showQuilvexSnackBar(messenger, 'Urutan kolom belum tersimpan ke server');
+        return;
+      }
+      if (!mounted.current) return;
+      messenger?.hideCurrent();
+      showQuilvexSnackBar(messenger, `Kolom ${name} dipindahkan`, {
+        action: {
+          label: 'Urungkan',
+          onPress: () => {
+            orderStore.set(previous);
+            controller.persistColumnOrder(previous, { all: true }).catch(() => undefined);
+            messenger?.hideCurrent();
+          },
+        },
+      });
+    })();
+  };
+
   const members = data?.membersById ?? NO_MEMBERS;
+
   const columnHeight = Math.max(0, (rowSize?.height ?? 0) - COLUMN_BOTTOM_GAP - insets.bottom);
   const renderColumn = useCallback(
-    ({ item }: ListRenderItemInfo<W5BoardColumn>) => (
-      <View style={{ width: columnWidth + COLUMN_GAP, paddingRight: COLUMN_GAP }}>
-        <KanbanColumnView column={item} members={members} width={columnWidth} height={columnHeight} onCreateTask={createTaskInColumn} onOpenTask={openTask} />
-      </View>
-    ),
-    [columnWidth, columnHeight, members, createTaskInColumn, openTask],
+    ({ item }: ListRenderItemInfo<RowItem>) =>
+      item.kind === 'ghost' ? (
+        <View testID={`ghost-${item.index}`} style={{ width: columnWidth + COLUMN_GAP, height: columnHeight }}>
+          <ColumnGhostSlot width={columnWidth} />
+        </View>
+      ) : (
+        <View style={{ width: columnWidth + COLUMN_GAP, paddingRight: COLUMN_GAP, opacity: item.column.name === draggedColumn ? DIMMED_COLUMN : 1 }}>
+          <KanbanColumnView
+            column={item.column}
+            members={members}
+            width={columnWidth}
+            height={columnHeight}
+            onCreateTask={createTaskInColumn}
+            onOpenTask={openTask}
+            draggingTaskId={draggingTaskId}
+            hoverColumn={hoverColumn}
+            onTaskDragStart={onTaskDragStart}
+            onTaskDragEnd={onTaskDragEnd}
+            onDropTask={onDropTask}
+            onColumnDragStart={onColumnDragStart}
+            onColumnDragEnd={onColumnDragEnd}
+          />
+        </View>
+      ),
+    [
+      columnWidth,
+      columnHeight,
+      members,
+      createTaskInColumn,
+      openTask,
+      draggedColumn,
+      draggingTaskId,
+      hoverColumn,
+      onTaskDragStart,
+      onTaskDragEnd,
+      onDropTask,
+      onColumnDragStart,
+      onColumnDragEnd,
+    ],
   );
+  // While anything is carried every column stays mounted: the dragged card's or column's source must not go.
+  const dragging = draggingTaskId !== undefined || draggedColumn !== undefined;
+
   const itemLayout = useCallback(
     (_: unknown, index: number) => ({ length: columnWidth + COLUMN_GAP, offset: rowSidePadding(columnWidth) + columnOffset(index, columnWidth), index }),
     [columnWidth],
@@ -228,28 +488,33 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
           loading={<QuilvexListSkeleton rows={3} />}
           renderError={() => <QuilvexErrorState message="Gagal memuat project" onRetry={() => void controller.refresh()} />}
           renderData={() => (
-            <View style={styles.board}>
+            <DragDropProvider style={styles.board}>
+              <DragMonitorBridge monitor={monitor} />
               <View style={styles.dots}>
                 <PageDots count={columns.length} current={Math.min(page, Math.max(columns.length - 1, 0))} onTap={onDotTap} />
               </View>
               <View testID="kanban-row" style={styles.row} onLayout={onRowLayout}>
                 {rowSize && (
-                  <FlatList
-                    ref={listRef}
-                    testID="kanban-board"
-                    horizontal
-                    data={columns}
-                    keyExtractor={columnKey}
-                    renderItem={renderColumn}
-                    getItemLayout={itemLayout}
-                    initialNumToRender={FIRST_COLUMNS}
-                    maxToRenderPerBatch={FIRST_COLUMNS}
-                    windowSize={WINDOW_WIDTHS}
-                    onScroll={onBoardScrolled}
-                    scrollEventThrottle={16}
-                    showsHorizontalScrollIndicator={false}
-                    contentContainerStyle={{ paddingHorizontal: rowSidePadding(columnWidth) }}
-                  />
+                  <DropTarget accepts={acceptsColumn} onDrop={(event) => onDropColumnAt(event.item.data, slotRef.current)} style={styles.row}>
+                    <FlatList
+                      ref={listRef}
+                      testID="kanban-board"
+                      horizontal
+                      data={items}
+                      keyExtractor={rowItemKey}
+                      renderItem={renderColumn}
+                      getItemLayout={itemLayout}
+                      initialNumToRender={FIRST_COLUMNS}
+                      maxToRenderPerBatch={FIRST_COLUMNS}
+                      windowSize={dragging ? Math.max(WINDOW_WIDTHS, 2 * items.length + 1) : WINDOW_WIDTHS}
+                      removeClippedSubviews={dragging ? false : undefined}
+                      scrollEnabled={draggedColumn === undefined}
+                      onScroll={onBoardScrolled}
+                      scrollEventThrottle={16}
+                      showsHorizontalScrollIndicator={false}
+                      contentContainerStyle={{ paddingHorizontal: rowSidePadding(columnWidth) }}
+                    />
+                  </DropTarget>
                 )}
               </View>
               {!hintSeen && (
@@ -257,7 +522,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
                   <DragHint onDismiss={() => hintStore.set(true)} />
                 </View>
               )}
-            </View>
+            </DragDropProvider>
           )}
         />
       }
@@ -265,7 +530,13 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
   );
 }
 
-const columnKey = (column: W5BoardColumn) => column.name;
+const rowItemKey = (item: RowItem) => (item.kind === 'ghost' ? `ghost-${item.index}` : item.column.name);
+
+/** Follows the drags of the board's area, which the screen itself sits above. */
+function DragMonitorBridge({ monitor }: { monitor: DragMonitor }) {
+  useDragMonitor(monitor);
+  return null;
+}
 
 function boardData(value: ReturnType<typeof useW5KanbanBoard>['board']): W5KanbanBoardState | undefined {
   return hasValue(value) ? value.value : undefined;

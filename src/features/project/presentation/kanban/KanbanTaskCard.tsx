@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { interStyle } from '@/core/theme/typography';
 import { plainTextFromHtml } from '@/core/utils/htmlText';
+import { CARD_DRAG_DELAY_MS } from '@/core/widgets/dragDrop';
 import type { TaskDetail } from '@/features/task/data/taskDetail';
 import { TaskStatus } from '@/features/task/data/taskPriority';
 import type { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
@@ -37,6 +38,9 @@ export const KanbanTaskCard = memo(function KanbanTaskCard({ task, members, onOp
         accessibilityLabel={task.title}
         disabled={onOpen === undefined}
         onPress={() => onOpen?.(task)}
+        // A press held this long lifts the card instead of opening it.
+        delayLongPress={CARD_DRAG_DELAY_MS}
+        onLongPress={ignoreLongPress}
         android_ripple={{ color: 'rgba(28, 26, 34, 0.08)' }}
         style={styles.press}
       >
@@ -82,6 +86,8 @@ export const KanbanTaskCard = memo(function KanbanTaskCard({ task, members, onOp
     </View>
   );
 });
+
+const ignoreLongPress = () => undefined;
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10, borderRadius: 16, backgroundColor: QuilvexColors.white, overflow: 'hidden' },

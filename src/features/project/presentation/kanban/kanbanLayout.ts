@@ -1,5 +1,5 @@
 import type { CustomKanbanColumn } from '../../application/kanbanColumnsStore';
-import { buildW5Columns, isArchivedTask, type W5BoardColumn } from '../../application/w5Columns';
+import { buildW5Columns, isArchivedTask, W5BoardColumn } from '../../application/w5Columns';
 import type { W5KanbanBoardState } from '../../application/w5KanbanBoardController';
 import type { ProjectSection } from '../../data/projectRecords';
 
@@ -104,4 +104,33 @@ export function sectionColorText(argb: number): string {
 export function argbColor(argb: number, opacity = 1): string {
   const alpha = (((argb >>> 24) & 0xff) / 255) * opacity;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(alpha * 1000) / 1000})`;
+}
+
+/** An entry of the board's row: a column, or the slot where a dragged column would land. */
+export type RowItem = { readonly kind: 'column'; readonly column: W5BoardColumn } | { readonly kind: 'ghost'; readonly index: number };
+
+/**
+ * The row with the ghost of a column drag at `slot` (0 .. count): before column `slot`, or after the last one;
+ * none before the dragged column itself except at 0, since dropping there changes nothing.
+ */
+export function rowItems(columns: readonly W5BoardColumn[], dragged: string | undefined, slot: number | undefined): RowItem[] {
+  const items: RowItem[] = columns.map((column) => ({ kind: 'column', column }));
+  if (dragged === undefined || slot === undefined || slot < 0 || slot > columns.length) return items;
+  if (slot > 0 && slot < columns.length && columns[slot]?.name === dragged) return items;
+  items.splice(slot, 0, { kind: 'ghost', index: slot });
+  return items;
+}
+
+/**
+ * The column with the cards reordered on this page (`ids`, in their order) put back into the places those cards
+ * take in the column's own order; cards not among `ids` keep their places.
+ */
+export function withCardOrder(column: W5BoardColumn, ids: readonly string[] | undefined): W5BoardColumn {
+  if (!ids || ids.length === 0) return column;
+  const rank = new Map(ids.map((id, index) => [id, index]));
+  const ordered = column.tasks.filter((task) => rank.has(task.id)).sort((a, b) => rank.get(a.id)! - rank.get(b.id)!);
+  if (ordered.length === 0) return column;
+  let next = 0;
+  const tasks = column.tasks.map((task) => (rank.has(task.id) ? ordered[next++]! : task));
+  return new W5BoardColumn(column.name, column.colorValue, tasks);
 }
