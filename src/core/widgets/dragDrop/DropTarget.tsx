@@ -35,7 +35,7 @@ export function DropTarget<T>({ accepts, onDrop, onHoverChange, style, testID, c
   };
   const latest = useRef(handlers);
   latest.current = handlers;
-  const [registration, setRegistration] = useState<ReturnType<typeof area.addTarget> | null>(null);
+  const registration = useRef<ReturnType<typeof area.addTarget> | null>(null);
 
   useEffect(() => {
     const entry = area.addTarget(
@@ -46,13 +46,16 @@ export function DropTarget<T>({ accepts, onDrop, onHoverChange, style, testID, c
       },
       () => view.current,
     );
-    setRegistration(entry);
+    registration.current = entry;
     entry.measure();
-    return () => entry.remove();
+    return () => {
+      entry.remove();
+      registration.current = null;
+    };
   }, [area]);
 
   return (
-    <View ref={view} collapsable={false} style={style} testID={testID} onLayout={() => registration?.measure()}>
+    <View ref={view} collapsable={false} style={style} testID={testID} onLayout={() => registration.current?.measure()}>
       {typeof children === 'function' ? children(hovering) : children}
     </View>
   );
