@@ -12,16 +12,17 @@ import { useValueStore } from '@/core/state/valueStore';
 import { useMounted } from '@/core/utils/useMounted';
 import { AsyncValueView } from '@/core/widgets/AsyncValueView';
 import {
-  autoPageTurn,
-  autoScrollOffset,
+  type AutoPageTurnOptions,
   DragDropProvider,
   type DragEvent,
-  type DragMonitor,
   DropTarget,
+  type EdgeAutoScrollOptions,
   insertionIndex,
   landingIndex,
   moveItem,
+  useAutoPageTurn,
   useDragMonitor,
+  useEdgeAutoScroll,
 } from '@/core/widgets/dragDrop';
 import { useSheets } from '@/core/widgets/sheet';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -42,7 +43,7 @@ import { type BoardMenuChoice, BoardMenuSheet } from './kanban/BoardMenuSheet';
 import { ColumnGhostSlot } from './kanban/ColumnGhostSlot';
 import { DragHint } from './kanban/DragHint';
 import { KanbanColumnView } from './kanban/KanbanColumnView';
-import { acceptsColumn, CARD_DRAG, COLUMN_DRAG } from './kanban/kanbanDrag';
+import { acceptsCard, acceptsColumn } from './kanban/kanbanDrag';
 import {
   boardColumns,
   COLUMN_GAP,
@@ -116,8 +117,6 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
   const draggedColumnRef = useRef<string | undefined>(undefined);
   const [slot, setSlot] = useState<number>();
   const slotRef = useRef<number | undefined>(undefined);
-  const lastTurnAt = useRef<number | null>(null);
-  const lastScrollAt = useRef<number | null>(null);
   // Cards reordered within their column: kept for this page only, the service holds no card order.
   const [cardOrder, setCardOrder] = useState(NO_CARD_ORDER);
   const cardOrderRef = useRef(NO_CARD_ORDER);
@@ -243,62 +242,47 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     setSlot(next);
   }, []);
 
-  /** Near a side, a carried card turns the row one page at a time and points at the column then shown. */
-  const autoPageTaskDrag = useCallback(
-    (event: DragEvent) => {
-      const shown = currentColumns();
-      const now = Date.now();
-      const decision = autoPageTurn({
-        x: event.point.x,
-        width: event.area.width,
-        currentPage: pageRef.current,
-        pageCount: shown.length,
-        lastTurnAt: lastTurnAt.current,
-        now,
-      });
-      if (decision.hoverPage !== null) setHover(shown[decision.hoverPage]?.name);
-      if (decision.turnTo === null) return;
-      lastTurnAt.current = now;
-      pageRef.current = decision.turnTo;
-      setPage(decision.turnTo);
-      scrollToColumn(decision.turnTo, shown.length);
-    },
-    [currentColumns, setHover, scrollToColumn],
-  );
+  const columnLayout = () => {
+    const size = rowSizeRef.current;
+    const width = size ? columnWidthFor(size.width) : 0;
+    return { size, width, count: currentColumns().length };
+  };
+  const slotAt = (position: number) => {
+    const { width, count } = columnLayout();
+    return insertionIndex(position, { itemWidth: width, gap: COLUMN_GAP, count });
+  };
 
-  /** The slot under a carried column, and the row scrolled along near its edges. */
-  const updateColumnInsertion = useCallback(
-    (event: DragEvent) => {
-      const size = rowSizeRef.current;
-      const shown = currentColumns();
-      if (!size || !shown.some((column) => column.name === draggedColumnRef.current)) return;
-      const width = columnWidthFor(size.width);
-      const layout = { itemWidth: width, gap: COLUMN_GAP, count: shown.length };
-      setInsertion(insertionIndex(event.point.x + offsetRef.current, layout));
-      const now = Date.now();
-      // The ghost makes the row one column longer.
-      const maxOffset = maxRowOffset(shown.length + 1, width, size.width);
-      const next = autoScrollOffset({
-        x: event.point.x,
-        width: event.area.width,
-        offset: offsetRef.current,
-        maxOffset,
-        lastScrollAt: lastScrollAt.current,
-        now,
-      });
-      if (next === null) return;
-      lastScrollAt.current = now;
-      offsetRef.current = next;
-      listRef.current?.scrollToOffset({ offset: next, animated: false });
-      setInsertion(insertionIndex(event.point.x + next, layout));
+  const follow: BoardDragFollowers = {
+    // Near a side, a carried card turns the row one page at a time and points at the column then shown.
+    pageTurn: {
+      appliesTo: acceptsCard,
+      pageCount: () => currentColumns().length,
+      currentPage: () => pageRef.current,
+      turnTo: (next) => {
+        pageRef.current = next;
+        setPage(next);
+        scrollToColumn(next, currentColumns().length);
+      },
+      onHoverPage: (hovered) => setHover(hovered === null ? undefined : currentColumns()[hovered]?.name),
     },
-    [currentColumns, setInsertion],
-  );
-
-  const monitor: DragMonitor = {
-    onDragMove: (event) => {
-      if (event.item.type === CARD_DRAG) autoPageTaskDrag(event);
-      else if (event.item.type === COLUMN_DRAG) updateColumnInsertion(event);
+    // A carried column scrolls the row near its edges; the ghost makes the row one column longer.
+    edgeScroll: {
+      appliesTo: acceptsColumn,
+      offset: () => offsetRef.current,
+      maxOffset: () => {
+        const { size, width, count } = columnLayout();
+        return size ? maxRowOffset(count + 1, width, size.width) : 0;
+      },
+      scrollTo: (next) => {
+        offsetRef.current = next;
+        listRef.current?.scrollToOffset({ offset: next, animated: false });
+      },
+      onScrolled: (next, event) => setInsertion(slotAt(event.point.x + next)),
+    },
+    // The slot under a carried column, in the row laid out without the ghost.
+    onColumnMove: (event) => {
+      if (!rowSizeRef.current || !currentColumns().some((column) => column.name === draggedColumnRef.current)) return;
+      setInsertion(slotAt(event.point.x + offsetRef.current));
     },
   };
 
@@ -369,12 +353,10 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     draggedColumnRef.current = undefined;
     setDraggedColumn(undefined);
     setInsertion(undefined);
-    lastScrollAt.current = null;
   }, [setInsertion]);
 
   const onDropColumnAt = (name: string, dropSlot: number | undefined) => {
     setInsertion(undefined);
-    lastScrollAt.current = null;
     const shown = currentColumns();
     const from = shown.findIndex((column) => column.name === name);
     if (from < 0) return;
@@ -489,7 +471,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
           renderError={() => <QuilvexErrorState message="Gagal memuat project" onRetry={() => void controller.refresh()} />}
           renderData={() => (
             <DragDropProvider style={styles.board}>
-              <DragMonitorBridge monitor={monitor} />
+              <BoardDragFollower {...follow} />
               <View style={styles.dots}>
                 <PageDots count={columns.length} current={Math.min(page, Math.max(columns.length - 1, 0))} onTap={onDotTap} />
               </View>
@@ -532,14 +514,22 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
 
 const rowItemKey = (item: RowItem) => (item.kind === 'ghost' ? `ghost-${item.index}` : item.column.name);
 
-/** Follows the drags of the board's area, which the screen itself sits above. */
-function DragMonitorBridge({ monitor }: { monitor: DragMonitor }) {
-  useDragMonitor(monitor);
-  return null;
-}
-
 function boardData(value: ReturnType<typeof useW5KanbanBoard>['board']): W5KanbanBoardState | undefined {
   return hasValue(value) ? value.value : undefined;
+}
+
+interface BoardDragFollowers {
+  readonly pageTurn: AutoPageTurnOptions;
+  readonly edgeScroll: EdgeAutoScrollOptions;
+  readonly onColumnMove: (event: DragEvent) => void;
+}
+
+/** Follows the drags of the board's area, which the screen itself sits above. */
+function BoardDragFollower({ pageTurn, edgeScroll, onColumnMove }: BoardDragFollowers) {
+  useDragMonitor({ onDragMove: (event) => (acceptsColumn(event.item) ? onColumnMove(event) : undefined) });
+  useEdgeAutoScroll(edgeScroll);
+  useAutoPageTurn(pageTurn);
+  return null;
 }
 
 const styles = StyleSheet.create({
