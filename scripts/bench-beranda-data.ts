@@ -1,13 +1,13 @@
 // The dashboard data costs little beside reading the task list it is made from: `npm run bench`.
 // Times UserTask.fromJson of 10,000 "/me/tasks" rows, then the dashboard data over those tasks (recomputed on
 // every change of a source), and fails when the data takes more than half the reading.
-import { performance } from 'node:perf_hooks';
 
 import { asyncData } from '../src/core/state/asyncValue';
 import { DateTime } from '../src/core/utils/dateTime';
 import { berandaDataOf } from '../src/features/home/application/berandaData';
 import { UserTask } from '../src/features/task/data/userTask';
 import { Workspace } from '../src/features/workspace/data/workspaceRecords';
+import { benchRatio } from './benchRatio';
 
 const RECORDS = 10_000;
 const ROUNDS = 20;
@@ -43,14 +43,6 @@ function row(index: number): Record<string, unknown> {
   };
 }
 
-const best = (values: number[]) => Math.min(...values);
-
-function time(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 const rows = Array.from({ length: RECORDS }, (_, index) => row(index));
 const tasks = rows.map((entry) => UserTask.fromJson(entry));
 const workspaces = asyncData(
@@ -68,26 +60,13 @@ const compute = () => {
   sink += data.value?.urgentTasks.length ?? 0;
 };
 
-for (let round = 0; round < 3; round++) {
-  read();
-  compute();
-}
-const readTimes: number[] = [];
-const computeTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  readTimes.push(time(read));
-  computeTimes.push(time(compute));
-}
-
-const readMs = best(readTimes);
-const computeMs = best(computeTimes);
-const ratio = computeMs / readMs;
-console.info(`dashboard data over ${RECORDS} tasks, best of ${ROUNDS} rounds`);
-console.info(`UserTask.fromJson         ${readMs.toFixed(2)} ms`);
-console.info(`dashboard data            ${computeMs.toFixed(2)} ms`);
-console.info(`ratio                     ${ratio.toFixed(3)} (limit ${LIMIT})`);
+benchRatio({
+  title: `dashboard data over ${RECORDS} tasks`,
+  baseline: { label: 'UserTask.fromJson', run: read },
+  measured: { label: 'dashboard data', run: compute },
+  rounds: ROUNDS,
+  limit: LIMIT,
+  subject: 'the dashboard data',
+  digits: 3,
+});
 if (sink === 0) throw new Error('nothing was computed');
-if (ratio > LIMIT) {
-  console.error(`bench: the dashboard data takes ${ratio.toFixed(2)} times the reading of its tasks, above ${LIMIT}`);
-  process.exitCode = 1;
-}

@@ -1,12 +1,12 @@
 // Building a board's columns costs about what ordering its tasks does: `npm run bench`.
 // Times sorting 10,000 project tasks by creation time (newest first), then buildW5Columns over the same tasks
 // (run on every change of the board), and fails when the columns take more than three times the sort.
-import { performance } from 'node:perf_hooks';
 
 import { CustomKanbanColumn } from '../src/features/project/application/kanbanColumnsStore';
 import { buildW5Columns } from '../src/features/project/application/w5Columns';
 import { ProjectSection } from '../src/features/project/data/projectRecords';
 import { TaskDetail } from '../src/features/task/data/taskDetail';
+import { benchRatio } from './benchRatio';
 
 const TASKS = 10_000;
 const ROUNDS = 20;
@@ -31,14 +31,6 @@ const tasks = Array.from({ length: TASKS }, (_, index) =>
   }),
 );
 
-const best = (values: number[]) => Math.min(...values);
-
-function time(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 let sink = 0;
 const sortOnly = () => {
   sink += [...tasks].sort((a, b) => b.createdAt.epochMs - a.createdAt.epochMs).length;
@@ -47,26 +39,12 @@ const build = () => {
   sink += buildW5Columns(CUSTOM, SECTIONS, tasks).length;
 };
 
-for (let round = 0; round < 3; round++) {
-  sortOnly();
-  build();
-}
-const sortTimes: number[] = [];
-const buildTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  sortTimes.push(time(sortOnly));
-  buildTimes.push(time(build));
-}
-
-const sortMs = best(sortTimes);
-const buildMs = best(buildTimes);
-const ratio = buildMs / sortMs;
-console.info(`board columns over ${TASKS} tasks, best of ${ROUNDS} rounds`);
-console.info(`sort by creation time     ${sortMs.toFixed(2)} ms`);
-console.info(`buildW5Columns            ${buildMs.toFixed(2)} ms`);
-console.info(`ratio                     ${ratio.toFixed(2)} (limit ${LIMIT})`);
+benchRatio({
+  title: `board columns over ${TASKS} tasks`,
+  baseline: { label: 'sort by creation time', run: sortOnly },
+  measured: { label: 'buildW5Columns', run: build },
+  rounds: ROUNDS,
+  limit: LIMIT,
+  subject: "building the board's columns",
+});
 if (sink === 0) throw new Error('nothing was built');
-if (ratio > LIMIT) {
-  console.error(`bench: building the board's columns takes ${ratio.toFixed(2)} times the sort, above ${LIMIT}`);
-  process.exitCode = 1;
-}

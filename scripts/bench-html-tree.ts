@@ -1,10 +1,10 @@
 // Building the HTML view's element tree costs little beside parsing the text: `npm run bench`.
 // Times htmlparser2 alone (its tokenizer and tag rules, no handler) over a 50 KB description, then
 // parseHtmlToTree of the same text, and fails when the tree takes more than three times the parse alone.
-import { performance } from 'node:perf_hooks';
 import { Parser } from 'htmlparser2';
 
 import { parseHtmlToTree } from '../src/core/widgets/html/htmlTree';
+import { benchRatio } from './benchRatio';
 
 const SIZE = 50 * 1024;
 const ROUNDS = 20;
@@ -26,14 +26,6 @@ const base = UNIT.repeat(Math.ceil(SIZE / UNIT.length));
 // Each round gets a text of its own, so parseHtmlToTree's cache never answers for the parse.
 const texts = Array.from({ length: ROUNDS + 3 }, (_, round) => `${base}<!--${round}-->`);
 
-const best = (values: number[]) => Math.min(...values);
-
-function time(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 let sink = 0;
 const parseOnly = (text: string) => () => {
   const parser = new Parser({});
@@ -44,27 +36,12 @@ const buildTree = (text: string) => () => {
   sink += parseHtmlToTree(text).length;
 };
 
-// Warm both paths up so that the optimising compiler has seen them.
-for (let round = 0; round < 3; round++) {
-  parseOnly(texts[round]!)();
-  buildTree(texts[round]!)();
-}
-const parseTimes: number[] = [];
-const treeTimes: number[] = [];
-for (let round = 3; round < texts.length; round++) {
-  parseTimes.push(time(parseOnly(texts[round]!)));
-  treeTimes.push(time(buildTree(texts[round]!)));
-}
-
-const parseMs = best(parseTimes);
-const treeMs = best(treeTimes);
-const ratio = treeMs / parseMs;
-console.info(`HTML description of ${(base.length / 1024).toFixed(0)} KB, best of ${ROUNDS} rounds`);
-console.info(`htmlparser2 alone         ${parseMs.toFixed(2)} ms`);
-console.info(`parseHtmlToTree           ${treeMs.toFixed(2)} ms`);
-console.info(`ratio                     ${ratio.toFixed(2)} (limit ${LIMIT})`);
+benchRatio({
+  title: `HTML description of ${(base.length / 1024).toFixed(0)} KB`,
+  baseline: { label: 'htmlparser2 alone', run: (round) => parseOnly(texts[round]!)() },
+  measured: { label: 'parseHtmlToTree', run: (round) => buildTree(texts[round]!)() },
+  rounds: ROUNDS,
+  limit: LIMIT,
+  subject: 'building the HTML tree',
+});
 if (sink === 0) throw new Error('nothing was parsed');
-if (ratio > LIMIT) {
-  console.error(`bench: building the HTML tree takes ${ratio.toFixed(2)} times the parse, above ${LIMIT}`);
-  process.exitCode = 1;
-}

@@ -1,9 +1,9 @@
 // Reading task records costs little beside parsing their JSON: `npm run bench`.
 // Times JSON.parse of 10,000 task payloads alone, then JSON.parse plus TaskDetail.fromJson of
 // every row, and fails when the reading takes more than three times the parse alone.
-import { performance } from 'node:perf_hooks';
 
 import { TaskDetail } from '../src/features/task/data/taskDetail';
+import { benchRatio } from './benchRatio';
 
 const RECORDS = 10_000;
 const ROUNDS = 20;
@@ -49,15 +49,6 @@ function payload(index: number): Record<string, unknown> {
   };
 }
 
-// The best round of each: other processes on the machine only ever add time.
-const best = (values: number[]) => Math.min(...values);
-
-function time(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
 const text = JSON.stringify({ tasks: Array.from({ length: RECORDS }, (_, index) => payload(index)) });
 let sink = 0;
 const parseOnly = () => {
@@ -68,27 +59,13 @@ const parseAndRead = () => {
   sink += rows.map((row) => TaskDetail.fromJson(row)).length;
 };
 
-// Warm both paths up so that the optimising compiler has seen them.
-for (let round = 0; round < 3; round++) {
-  parseOnly();
-  parseAndRead();
-}
-const parseTimes: number[] = [];
-const readTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  parseTimes.push(time(parseOnly));
-  readTimes.push(time(parseAndRead));
-}
-
-const parseMs = best(parseTimes);
-const readMs = best(readTimes);
-const ratio = readMs / parseMs;
-console.info(`${RECORDS} TaskDetail records, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON, best of ${ROUNDS} rounds`);
-console.info(`JSON.parse alone          ${parseMs.toFixed(1)} ms`);
-console.info(`JSON.parse + fromJson     ${readMs.toFixed(1)} ms`);
-console.info(`ratio                     ${ratio.toFixed(2)} (limit ${LIMIT})`);
+benchRatio({
+  title: `${RECORDS} TaskDetail records, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON`,
+  baseline: { label: 'JSON.parse alone', run: parseOnly },
+  measured: { label: 'JSON.parse + fromJson', run: parseAndRead },
+  rounds: ROUNDS,
+  limit: LIMIT,
+  subject: 'reading task records',
+  digits: 1,
+});
 if (sink === 0) throw new Error('nothing was read');
-if (ratio > LIMIT) {
-  console.error(`bench: reading task records takes ${ratio.toFixed(2)} times the parse, above ${LIMIT}`);
-  process.exitCode = 1;
-}
