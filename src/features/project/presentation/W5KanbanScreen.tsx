@@ -50,11 +50,10 @@ import {
   columnNamesInUse,
   columnOffset,
   columnWidthFor,
+  ghostSlot,
   INITIAL_COLUMN_WIDTH,
   maxRowOffset,
   pageAt,
-  type RowItem,
-  rowItems,
   rowSidePadding,
   sectionColorText,
   seededColumnOrder,
@@ -78,6 +77,7 @@ const FIRST_COLUMNS = 2;
 const WINDOW_WIDTHS = 3;
 const NO_CARD_ORDER: ReadonlyMap<string, readonly string[]> = new Map();
 const DIMMED_COLUMN = 0.3;
+const CLICK_AFTER_DROP_MS = 300;
 
 interface RowSize {
   readonly width: number;
@@ -101,7 +101,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const listRef = useRef<FlatList<RowItem>>(null);
+  const listRef = useRef<FlatList<W5BoardColumn>>(null);
   const [rowSize, setRowSize] = useState<RowSize | null>(null);
   const rowSizeRef = useRef<RowSize | null>(null);
   const [page, setPage] = useState(0);
@@ -111,6 +111,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
 
   // Drags: the card carried and the column it points at, the column carried and the slot it would land in.
   const [draggingTaskId, setDraggingTaskId] = useState<string>();
+  const cardCarried = useRef(false);
   const [hoverColumn, setHoverColumn] = useState<string>();
   const hoverRef = useRef<string | undefined>(undefined);
   const [draggedColumn, setDraggedColumn] = useState<string>();
@@ -126,7 +127,8 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     () => (data ? boardColumns(data, order).map((column) => withCardOrder(column, cardOrder.get(column.name))) : []),
     [data, order, cardOrder],
   );
-  const items = useMemo(() => rowItems(columns, draggedColumn, slot), [columns, draggedColumn, slot]);
+  // The ghost sits inside a column's cell, so no cell changes its index (and none unmounts) while a column is carried.
+  const ghost = ghostSlot(columns, draggedColumn, slot);
   const archivedCount = useMemo(() => (data ? selectArchivedTasks(data.tasks).length : 0), [data]);
 
   // Leaving the page takes its snack bar (an undo that no longer applies) with it.
@@ -173,6 +175,7 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
 
   const openTask = useCallback(
     (task: TaskDetail) => {
+      if (cardCarried.current) return;
       const path = taskPath(workspaceId, projectId, task.id);
       if (path) router.push(path, UserTask.fromDetail(task, '', workspaceId));
     },
@@ -286,8 +289,13 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
     },
   };
 
-  const onTaskDragStart = useCallback((taskId: string) => setDraggingTaskId(taskId), []);
+  const onTaskDragStart = useCallback((taskId: string) => {
+    cardCarried.current = true;
+    setDraggingTaskId(taskId);
+  }, []);
   const onTaskDragEnd = useCallback(() => {
+    // The web sends the release to the pressed card as a click: it must not open the task it dropped.
+    setTimeout(() => (cardCarried.current = false), CLICK_AFTER_DROP_MS);
     setDraggingTaskId(undefined);
     setHover(undefined);
   }, [setHover]);
@@ -401,15 +409,12 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
 
   const columnHeight = Math.max(0, (rowSize?.height ?? 0) - COLUMN_BOTTOM_GAP - insets.bottom);
   const renderColumn = useCallback(
-    ({ item }: ListRenderItemInfo<RowItem>) =>
-      item.kind === 'ghost' ? (
-        <View testID={`ghost-${item.index}`} style={{ width: columnWidth + COLUMN_GAP, height: columnHeight }}>
-          <ColumnGhostSlot width={columnWidth} />
-        </View>
-      ) : (
-        <View style={{ width: columnWidth + COLUMN_GAP, paddingRight: COLUMN_GAP, opacity: item.column.name === draggedColumn ? DIMMED_COLUMN : 1 }}>
+    ({ item, index }: ListRenderItemInfo<W5BoardColumn>) => (
+      <View style={styles.cell}>
+        {ghost === index && <GhostCell index={index} width={columnWidth} height={columnHeight} />}
+        <View style={{ width: columnWidth + COLUMN_GAP, paddingRight: COLUMN_GAP, opacity: item.name === draggedColumn ? DIMMED_COLUMN : 1 }}>
           <KanbanColumnView
-            column={item.column}
+            column={item}
             members={members}
             width={columnWidth}
             height={columnHeight}
@@ -424,8 +429,12 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
             onColumnDragEnd={onColumnDragEnd}
           />
         </View>
-      ),
+        {ghost === columns.length && index === columns.length - 1 && <GhostCell index={ghost} width={columnWidth} height={columnHeight} />}
+      </View>
+    ),
     [
+      ghost,
+      columns.length,
       columnWidth,
       columnHeight,
       members,
@@ -445,8 +454,13 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
   const dragging = draggingTaskId !== undefined || draggedColumn !== undefined;
 
   const itemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: columnWidth + COLUMN_GAP, offset: rowSidePadding(columnWidth) + columnOffset(index, columnWidth), index }),
-    [columnWidth],
+    (_: unknown, index: number) => {
+      const span = columnWidth + COLUMN_GAP;
+      const holdsGhost = ghost === index || (ghost === columns.length && index === columns.length - 1);
+      const shifted = ghost !== undefined && ghost < index ? span : 0;
+      return { length: holdsGhost ? 2 * span : span, offset: rowSidePadding(columnWidth) + columnOffset(index, columnWidth) + shifted, index };
+    },
+    [columnWidth, ghost, columns.length],
   );
   const onDotTap = useCallback((index: number) => scrollToColumn(index, columns.length), [scrollToColumn, columns.length]);
 
@@ -482,13 +496,14 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
                       ref={listRef}
                       testID="kanban-board"
                       horizontal
-                      data={items}
-                      keyExtractor={rowItemKey}
+                      data={columns}
+                      extraData={ghost}
+                      keyExtractor={columnKey}
                       renderItem={renderColumn}
                       getItemLayout={itemLayout}
                       initialNumToRender={FIRST_COLUMNS}
                       maxToRenderPerBatch={FIRST_COLUMNS}
-                      windowSize={dragging ? Math.max(WINDOW_WIDTHS, 2 * items.length + 1) : WINDOW_WIDTHS}
+                      windowSize={dragging ? Math.max(WINDOW_WIDTHS, 2 * columns.length + 3) : WINDOW_WIDTHS}
                       removeClippedSubviews={dragging ? false : undefined}
                       scrollEnabled={draggedColumn === undefined}
                       onScroll={onBoardScrolled}
@@ -512,7 +527,15 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
   );
 }
 
-const rowItemKey = (item: RowItem) => (item.kind === 'ghost' ? `ghost-${item.index}` : item.column.name);
+const columnKey = (column: W5BoardColumn) => column.name;
+
+function GhostCell({ index, width, height }: { index: number; width: number; height: number }) {
+  return (
+    <View testID={`ghost-${index}`} style={{ width: width + COLUMN_GAP, height }}>
+      <ColumnGhostSlot width={width} />
+    </View>
+  );
+}
 
 function boardData(value: ReturnType<typeof useW5KanbanBoard>['board']): W5KanbanBoardState | undefined {
   return hasValue(value) ? value.value : undefined;
@@ -534,6 +557,7 @@ function BoardDragFollower({ pageTurn, edgeScroll, onColumnMove }: BoardDragFoll
 
 const styles = StyleSheet.create({
   board: { flex: 1 },
+  cell: { flexDirection: 'row' },
   dots: { paddingTop: 4, paddingBottom: 10 },
   row: { flex: 1 },
   hint: { position: 'absolute', left: HINT_MARGIN, right: HINT_MARGIN },

@@ -11,11 +11,13 @@ import {
   boardColumns,
   columnNamesInUse,
   columnWidthFor,
+  ghostSlot,
   maxRowOffset,
   pageAt,
   rowSidePadding,
   sectionColorText,
   seededColumnOrder,
+  withCardOrder,
 } from './kanbanLayout';
 
 const section = (name: string) => new ProjectSection(`s-${name}`, name);
@@ -139,5 +141,36 @@ describe('colours', () => {
 
   it('scales the alpha for a tint', () => {
     expect(argbColor(0xff2f6fd6, 0.12)).toBe('rgba(47, 111, 214, 0.12)');
+  });
+});
+
+describe('column drag ghost', () => {
+  const row = ['A', 'B', 'C', 'D'].map((name) => new W5BoardColumn(name, 0xff000000));
+  it.each([
+    // [dragged, slot, ghost]
+    ['A', 0, 0],
+    ['B', 0, 0],
+    ['B', 1, undefined],
+    ['B', 2, 2],
+    ['D', 3, undefined],
+    ['A', 4, 4],
+    ['A', 5, undefined],
+    [undefined, 1, undefined],
+  ] as const)('dragging %s over slot %s shows the ghost at %s', (dragged, slot, ghost) => {
+    expect(ghostSlot(row, dragged, slot)).toBe(ghost);
+  });
+});
+
+describe('card order kept on the page', () => {
+  const task = (id: string) => TaskDetail.fromJson({ id, title: id, section: 'A' });
+  const column = new W5BoardColumn('A', 0xff000000, ['t1', 't2', 't3', 't4'].map(task));
+  const ids = (shown: W5BoardColumn) => shown.tasks.map((entry) => entry.id).join(' ');
+  it.each([
+    ['t3 t1', 't3 t2 t1 t4'],
+    ['t4 t3 t2 t1', 't4 t3 t2 t1'],
+    ['t2 gone t1', 't2 t1 t3 t4'],
+    ['', 't1 t2 t3 t4'],
+  ])('orders %j into the places of those cards: %s', (order, expected) => {
+    expect(ids(withCardOrder(column, order === '' ? [] : order.split(' ')))).toBe(expected);
   });
 });

@@ -106,19 +106,15 @@ export function argbColor(argb: number, opacity = 1): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(alpha * 1000) / 1000})`;
 }
 
-/** An entry of the board's row: a column, or the slot where a dragged column would land. */
-export type RowItem = { readonly kind: 'column'; readonly column: W5BoardColumn } | { readonly kind: 'ghost'; readonly index: number };
-
 /**
- * The row with the ghost of a column drag at `slot` (0 .. count): before column `slot`, or after the last one;
- * none before the dragged column itself except at 0, since dropping there changes nothing.
+ * Where the ghost of a column drag shows for `slot` (0 .. count): before column `slot`, or after the last one at
+ * `count`; undefined when there is none, as before the dragged column itself (except at 0), where a drop changes
+ * nothing.
  */
-export function rowItems(columns: readonly W5BoardColumn[], dragged: string | undefined, slot: number | undefined): RowItem[] {
-  const items: RowItem[] = columns.map((column) => ({ kind: 'column', column }));
-  if (dragged === undefined || slot === undefined || slot < 0 || slot > columns.length) return items;
-  if (slot > 0 && slot < columns.length && columns[slot]?.name === dragged) return items;
-  items.splice(slot, 0, { kind: 'ghost', index: slot });
-  return items;
+export function ghostSlot(columns: readonly W5BoardColumn[], dragged: string | undefined, slot: number | undefined): number | undefined {
+  if (dragged === undefined || slot === undefined || slot < 0 || slot > columns.length) return undefined;
+  if (slot > 0 && slot < columns.length && columns[slot]?.name === dragged) return undefined;
+  return slot;
 }
 
 /**
