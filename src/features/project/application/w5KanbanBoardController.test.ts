@@ -334,3 +334,31 @@ describe('local changes', () => {
     expect(tasks.map((task) => task.id).filter((taskId) => taskId.startsWith('baru-'))).toEqual([`baru-${ramadan.id}`]);
   });
 });
+
+describe('persisting the column order', () => {
+  const NAMES = ['Ide', 'To Do', 'Sedang Dikerjakan', 'Review', 'Selesai'];
+  const sectionPatches = () =>
+    controls()
+      .requests({ method: 'PATCH', path: `${projectPath(ramadan)}/sections/*` })
+      .map((entry) => `${(entry.body as { order_index: number }).order_index}`)
+      .sort();
+
+  it('writes the moved sections, and moving back writes them again against what the server now holds', async () => {
+    const controller = await loadedBoard();
+    controls().clearRequests();
+    await expect(controller.persistColumnOrder(['Selesai', ...NAMES.slice(0, 4)])).resolves.toBe(5);
+    await expect(controller.persistColumnOrder(NAMES)).resolves.toBe(5);
+    expect(sectionPatches()).toEqual(['0', '0', '1', '1', '2', '2', '3', '3', '4', '4']);
+    await expect(controller.persistColumnOrder(NAMES)).resolves.toBe(0);
+  });
+
+  it('rethrows a refused write after the others landed, and keeps comparing with what did land', async () => {
+    const controller = await loadedBoard();
+    controls().clearRequests();
+    controls().respond({ method: 'PATCH', path: `${projectPath(ramadan)}/sections/*`, times: 1 }, { status: 500, body: failure });
+    await expect(controller.persistColumnOrder(['To Do', 'Ide', ...NAMES.slice(2)])).rejects.toBeInstanceOf(ApiException);
+    controls().clearRequests();
+    // One of the two writes landed: only the other is sent again.
+    await expect(controller.persistColumnOrder(['To Do', 'Ide', ...NAMES.slice(2)])).resolves.toBe(1);
+  });
+});
