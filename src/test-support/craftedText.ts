@@ -8,10 +8,10 @@ export function crafted(unit: string, { prefix = '', suffix = '', size = CRAFTED
 
 /**
  * The fastest of a few runs, in milliseconds of this process's CPU time. A reader that backtracks takes seconds
- * on these texts, a linear one a few milliseconds; CPU time and the fastest run keep a busy machine (other jest
+ * on these texts, a linear one a few milliseconds; CPU time and the fastest of ten runs keep a busy machine (other jest
  * workers, the browser tests) from failing the linear one.
  */
-export function fastestRunMs(run: () => unknown, rounds = 5): number {
+export function fastestRunMs(run: () => unknown, rounds = 10): number {
   let fastest = Infinity;
   for (let round = 0; round < rounds; round++) {
     const start = process.cpuUsage();
