@@ -1,36 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme';
+import { renderSnackBarHost } from '@/test-support/snackBarHost';
 
-import { SnackBarHost, useSnackBar } from './SnackBarHost';
-import type { SnackBarMessenger } from './snackBarQueue';
-
-let messenger: SnackBarMessenger | null = null;
-
-function Grab() {
-  messenger = useSnackBar();
-  return null;
-}
-
-function renderHost() {
-  render(
-    <PaperProvider theme={AppTheme.light()}>
-      <SnackBarHost>
-        <Grab />
-      </SnackBarHost>
-    </PaperProvider>,
-  );
-  return messenger!;
-}
+import { useSnackBar } from './SnackBarHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('SnackBarHost', () => {
   it('shows one message at a time, the next after the first has timed out', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => {
       host.show({ message: 'Pertama', durationMs: 3000 });
       host.show({ message: 'Kedua' });
@@ -46,7 +27,7 @@ describe('SnackBarHost', () => {
   });
 
   it('replaces the message on screen at once', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => host.show({ message: 'Lama' }));
     act(() => host.replace({ message: 'Baru' }));
     expect(screen.queryByText('Lama')).toBeNull();
@@ -55,7 +36,7 @@ describe('SnackBarHost', () => {
 
   it('runs its action and closes', () => {
     const undo = jest.fn();
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => host.show({ message: 'Dipindahkan ke Selesai', durationMs: Infinity, action: { label: 'Urungkan', onPress: undo } }));
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByText('Urungkan'));
@@ -64,7 +45,7 @@ describe('SnackBarHost', () => {
   });
 
   it('draws a message in its own look, the next one in the theme’s', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     const look = { backgroundColor: '#1C1A22', borderRadius: 16, actionColor: '#C9A6F7' };
     act(() => host.show({ message: 'Kolom ditambahkan', durationMs: 3000, look, action: { label: 'Lihat', onPress: () => {} } }));
     const drawn = () => StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
@@ -81,7 +62,7 @@ describe('a snack bar that stays until acted', () => {
   const undoable = { message: 'Sub-tugas dihapus', durationMs: Infinity, action: { label: 'Urungkan', onPress: () => {} } };
 
   it('gives its place to the next message instead of holding it back', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => host.show(undoable));
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText('Sub-tugas dihapus')).toBeTruthy();
@@ -91,7 +72,7 @@ describe('a snack bar that stays until acted', () => {
   });
 
   it('gives way at once to a message already waiting when its turn comes', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => {
       host.show({ message: 'Pertama', durationMs: 3000 });
       host.show(undoable);

@@ -1,29 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme';
-import { SnackBarHost, type SnackBarMessenger, useSnackBar } from '@/core/widgets/snackBar';
+import { renderSnackBarHost } from '@/test-support/snackBarHost';
 
 import { showQuilvexSnackBar } from './quilvexSnackBar';
-
-let messenger: SnackBarMessenger | null = null;
-
-function Grab() {
-  messenger = useSnackBar();
-  return null;
-}
-
-function renderHost(): SnackBarMessenger {
-  render(
-    <PaperProvider theme={AppTheme.light()}>
-      <SnackBarHost>
-        <Grab />
-      </SnackBarHost>
-    </PaperProvider>,
-  );
-  return messenger!;
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -31,7 +11,7 @@ afterEach(() => jest.useRealTimers());
 describe('showQuilvexSnackBar', () => {
   it('shows the kit’s dark rounded snack bar whose action closes it', () => {
     const open = jest.fn();
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => showQuilvexSnackBar(host, 'Dipindahkan ke Selesai', { action: { label: 'Urungkan', onPress: open } }));
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({ backgroundColor: '#1C1A22', borderRadius: 16 });
     expect(StyleSheet.flatten(screen.getByText('Urungkan').props.style).color).toBe('#C9A6F7');
@@ -41,7 +21,7 @@ describe('showQuilvexSnackBar', () => {
   });
 
   it('closes by itself after 3 seconds, even with an action', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => showQuilvexSnackBar(host, 'Dipindahkan ke Selesai', { action: { label: 'Urungkan', onPress: () => {} } }));
     // The time-out starts once the snack bar has slid in.
     act(() => jest.advanceTimersByTime(2500));
@@ -51,7 +31,7 @@ describe('showQuilvexSnackBar', () => {
   });
 
   it('leaves only the second of two calls in a row', () => {
-    const host = renderHost();
+    const host = renderSnackBarHost();
     act(() => {
       showQuilvexSnackBar(host, 'Kolom ditambahkan');
       showQuilvexSnackBar(host, 'Nama kolom sudah ada');
