@@ -39,6 +39,8 @@ export interface ReceivedFrame {
 /** Which sockets a control acts on: the full path (API base included) as in the request rules; all when absent. */
 export interface SocketMatch {
   path?: string | RegExp;
+  /** Only the sockets this user opened: the service delivers a user's events to that user's sockets alone. */
+  userId?: string;
 }
 
 interface Connection {
@@ -186,7 +188,11 @@ export class SocketHub {
 
   #select(match: SocketMatch): Connection[] {
     const matcher = matcherOf(match);
-    return [...this.#connections].filter((connection) => !matcher || matcher.matches('GET', connection.handshake.path, connection.segments));
+    return [...this.#connections].filter(
+      (connection) =>
+        (match.userId === undefined || connection.handshake.userId === match.userId) &&
+        (!matcher || matcher.matches('GET', connection.handshake.path, connection.segments)),
+    );
   }
 
   #matches(matcher: RequestMatcher, rawPath: string): boolean {
