@@ -1,4 +1,19 @@
-import { boolOr, intOr, listOf, objectElements, objectEntry, optionalString, requiredString, stringElements, stringOr } from './json';
+import { DateTime } from './dateTime';
+import {
+  boolOr,
+  intOr,
+  lenientDateTime,
+  listOf,
+  objectElements,
+  objectEntry,
+  objectIfObject,
+  objectListOf,
+  optionalString,
+  requiredString,
+  stringElements,
+  stringListOf,
+  stringOr,
+} from './json';
 
 describe('JSON readers', () => {
   const json = { s: 'x', n: 2, f: 2.5, b: true, nil: null, list: [{ s: 'a' }], bad: [1] };
@@ -45,5 +60,48 @@ describe('JSON readers', () => {
     ['an object where a list belongs', () => listOf({ l: {} }, 'l', String)],
   ])('throws a TypeError for %s', (_case, read) => {
     expect(read).toThrow(TypeError);
+  });
+});
+
+describe('lenient and list readers', () => {
+  it.each([
+    ['a zoned text', '2026-03-05T09:30:00Z', DateTime.utc(2026, 3, 5, 9, 30)],
+    ['a text without a zone, as local time', '2026-03-05T09:30:00', DateTime.local(2026, 3, 5, 9, 30)],
+    ['a number', 1_700_000_000_000, undefined],
+    ['the empty text', '', undefined],
+    ['text that is no date', 'kemarin', undefined],
+    ['an object', { at: '2026-03-05' }, undefined],
+    ['null', null, undefined],
+  ])('a time from %s never fails', (_case, value, expected) => {
+    const read = lenientDateTime({ t: value }, 't');
+    if (expected === undefined) expect(read).toBeUndefined();
+    else expect(read?.equals(expected)).toBe(true);
+  });
+
+  it.each([
+    ['an object', { s: 'a' }, { s: 'a' }],
+    ['a text', 'a', undefined],
+    ['a list', [{ s: 'a' }], undefined],
+    ['null', null, undefined],
+  ])('a nested record from %s', (_case, value, expected) => {
+    expect(objectIfObject({ o: value }, 'o')).toEqual(expected);
+  });
+
+  it.each([
+    ['absent', undefined, [], []],
+    ['null', null, [], []],
+    ['a mixed list', [null, 'x', { s: 'a' }, 3, [{ s: 'b' }], { s: 'c' }], ['a', 'c'], ['x']],
+  ])('lists from %s keep only the elements of their kind', (_case, value, objects, strings) => {
+    expect(objectListOf({ l: value }, 'l', (o) => requiredString(o, 's'))).toEqual(objects);
+    expect(stringListOf({ l: value }, 'l')).toEqual(strings);
+  });
+
+  it.each([
+    ['a text', 'x'],
+    ['an object', {}],
+    ['a number', 1],
+  ])('lists fail on %s', (_case, value) => {
+    expect(() => objectListOf({ l: value }, 'l', (o) => o)).toThrow(TypeError);
+    expect(() => stringListOf({ l: value }, 'l')).toThrow(TypeError);
   });
 });

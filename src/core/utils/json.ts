@@ -145,3 +145,39 @@ export function objectsOf<T>(list: readonly unknown[], read: (json: JsonObject) 
   for (const element of list) if (isJsonObject(element)) records.push(read(element));
   return records;
 }
+
+/**
+ * A time under `key` that never fails: a non-empty text that parses as ISO-8601 gives its time, any other
+ * value (absent, null, a number, an object, unreadable text) gives undefined.
+ */
+export function lenientDateTime(json: JsonObject, key: string): DateTime | undefined {
+  const value = json[key];
+  return typeof value === 'string' && value !== '' ? parseDateTime(value) : undefined;
+}
+
+/** A nested record under `key`: only a JSON object counts; any other value, of any type, gives undefined. */
+export function objectIfObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/**
+ * The object elements of the list under `key`, each read by `read`: absent or null gives an empty list, a present
+ * value that is not a list is a TypeError, and elements that are not objects are skipped.
+ */
+export function objectListOf<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
+  const value = present(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'a JSON list');
+  return objectsOf(value, read);
+}
+
+/** The string elements of the list under `key`, with the list rule of `objectListOf`. */
+export function stringListOf(json: JsonObject, key: string): string[] {
+  const value = present(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'a JSON list');
+  const strings: string[] = [];
+  for (const element of value) if (typeof element === 'string') strings.push(element);
+  return strings;
+}
