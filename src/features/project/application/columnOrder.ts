@@ -1,4 +1,6 @@
 import type { ProjectSection } from '../data/projectRecords';
+import type { ProjectRepository } from '../data/projectRepository';
+import type { QuilvexProjectArgs } from './projectArgs';
 
 export interface SectionPosition {
   readonly sectionId: string;
@@ -26,4 +28,24 @@ export function changedSectionPositions(
     if (all || serverOrder.get(section.id) !== orderIndex) writes.push({ sectionId: section.id, orderIndex });
   });
   return writes;
+}
+
+/**
+ * Sends the section writes all at once, telling `onWritten` of each that lands. When one fails the others still
+ * land, and the first failure is rethrown once all have settled.
+ */
+export async function sendSectionPositions(
+  repository: Pick<ProjectRepository, 'updateSection'>,
+  { workspaceId, projectId }: QuilvexProjectArgs,
+  writes: readonly SectionPosition[],
+  onWritten: (write: SectionPosition) => void = () => undefined,
+): Promise<void> {
+  const results = await Promise.allSettled(
+    writes.map(async (write) => {
+      await repository.updateSection(workspaceId, projectId, write.sectionId, write.orderIndex);
+      onWritten(write);
+    }),
+  );
+  const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failure) throw failure.reason;
 }

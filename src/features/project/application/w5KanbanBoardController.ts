@@ -18,7 +18,7 @@ import type { WorkspaceMember } from '@/features/workspace/data/workspaceRecords
 
 import type { ProjectSection } from '../data/projectRecords';
 import { cachedWorkspaceMembersProvider, cachedWorkspaceProjectsProvider, projectSectionsProvider, projectTasksProvider } from './cachedProjectQueries';
-import { changedSectionPositions } from './columnOrder';
+import { changedSectionPositions, sendSectionPositions } from './columnOrder';
 import { type CustomKanbanColumn, type KanbanColumnsStore, kanbanColumnsStoreProvider } from './kanbanColumnsStore';
 import { projectArgsKey, type QuilvexProjectArgs } from './projectArgs';
 import { projectOverviewDataProvider, projectOverviewStatsProvider } from './projectOverview';
@@ -172,15 +172,12 @@ export class W5KanbanBoardController {
     if (!board) return 0;
     const writes = changedSectionPositions(order, board.sections, this.#serverOrder, { all });
     if (writes.length === 0) return 0;
-    const { workspaceId, projectId } = this.args;
-    const repository = this.#scope.read(projectRepositoryProvider);
-    const results = await Promise.allSettled(
-      writes.map(async ({ sectionId, orderIndex }) => {
-        await repository.updateSection(workspaceId, projectId, sectionId, orderIndex);
-        this.#serverOrder.set(sectionId, orderIndex);
-      }),
+    const failure = await sendSectionPositions(this.#scope.read(projectRepositoryProvider), this.args, writes, ({ sectionId, orderIndex }) =>
+      this.#serverOrder.set(sectionId, orderIndex),
+    ).then(
+      () => undefined,
+      (reason: unknown) => ({ reason }),
     );
-    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (!all || !failure) invalidateCached(projectSectionsProvider, this.args, this.#scope);
     if (failure) throw failure.reason;
     return writes.length;
