@@ -15,5 +15,5 @@ export interface AppState {
   clock: Clock;
   settings: AppSettings;
   /** Sends an event to the open sockets of a path; routes announce changes through it once the socket endpoints are attached. */
-  sockets?: { sendEvent(match: { path: string }, event: Record<string, unknown>): number };
+  sockets?: { sendEvent(match: { path: string; userId?: string }, event: Record<string, unknown>): number };
 }

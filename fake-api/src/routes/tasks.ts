@@ -9,6 +9,7 @@ import type { ApiContext, RouteModule } from '../http/router';
 import { type CommentRecord, TASK_PRIORITIES, type TaskPriorityName, type TaskRecord } from '../store/tasks';
 import type { UserRecord } from '../store/users';
 import type { WorkspaceRecord } from '../store/workspaces';
+import { notifyAssigned } from './notifications';
 import { projectOfMember } from './projects';
 import { activityJson, commentJson, taskJson, userTaskJson } from './taskJson';
 import { mayChangeTasks, workspaceOfMember } from './workspaces';
@@ -173,6 +174,7 @@ function insertTask(scope: ProjectScope, input: NewTask): TaskRecord {
   scope.app.db.tasks.tasks.set(task.id, task);
   log(scope, task, 'task.created');
   if (task.assignees.length > 0) log(scope, task, 'task.assigned');
+  notifyAssigned(scope.app, task, [], scope.user);
   return task;
 }
 
@@ -259,6 +261,7 @@ function updateTask(ctx: ApiContext): Reply {
   if (!wasDone && task.status === 'done') log(scope, task, 'task.completed');
   if (wasDone && task.status !== 'done') log(scope, task, 'task.reopened');
   if (task.assignees.join(',') !== assigneesBefore) log(scope, task, 'task.assigned');
+  notifyAssigned(scope.app, task, assigneesBefore.split(','), scope.user);
   if (changed) log(scope, task, 'task.updated');
   announceChange(scope, 'task:updated', task);
   return json(taskJson(ctx.app, task));

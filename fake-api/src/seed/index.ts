@@ -1,16 +1,19 @@
 import type { AnnouncementSeed } from '../store/announcements';
 import type { CalendarEventRecord } from '../store/calendar';
+import type { NotificationRecord } from '../store/notifications';
 import type { ProjectSeed } from '../store/projects';
 import type { TaskSeed } from '../store/tasks';
 import type { UserRecord } from '../store/users';
 import { seedAnnouncements } from './announcements';
 import { seedCalendarEvents } from './calendar';
+import { seedNotifications } from './notifications';
 import { seedProjectData } from './projects';
 import { seedTasks } from './tasks';
 import { seedUsers } from './users';
 import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 
 export { SEED_ANNOUNCEMENTS } from './announcements';
+export { SEED_NOTIFICATIONS } from './notifications';
 export { SEED_SECTIONS } from './projects';
 export { SEED_TASKS } from './tasks';
 export { DEMO_CREDENTIALS, SEED_ACCOUNTS } from './users';
@@ -24,16 +27,19 @@ export interface SeedData {
   calendarEvents: CalendarEventRecord[];
   announcements: AnnouncementSeed;
   tasks: TaskSeed;
+  notifications: NotificationRecord[];
 }
 
 export function buildSeed(): SeedData {
   const workspaces = seedWorkspaces();
+  const tasks = seedTasks(workspaces.workspaces);
   return {
     users: seedUsers(),
     workspaces,
     projects: seedProjectData(),
     calendarEvents: seedCalendarEvents(),
     announcements: seedAnnouncements(),
-    tasks: seedTasks(workspaces.workspaces),
+    tasks,
+    notifications: seedNotifications(tasks.tasks),
   };
 }

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { buildSeed, type SeedData } from '../seed';
 import { AnnouncementTables } from './announcements';
 import { CalendarTables } from './calendar';
+import { NotificationTables } from './notifications';
 import { ProjectTables } from './projects';
 import { TaskTables } from './tasks';
 import { normalizeEmail, type UserRecord } from './users';
@@ -27,6 +28,7 @@ export class Db {
   readonly announcements = new AnnouncementTables();
   /** Tasks and subtasks, comments and the activity log. */
   readonly tasks = new TaskTables();
+  readonly notifications = new NotificationTables();
   #seed: () => SeedData;
 
   constructor(seed: () => SeedData = buildSeed) {
@@ -44,6 +46,7 @@ export class Db {
     this.calendar.fill(data.calendarEvents);
     this.announcements.fill(data.announcements);
     this.tasks.fill(data.tasks);
+    this.notifications.fill(data.notifications);
   }
 
   userByEmail(email: string): UserRecord | undefined {
