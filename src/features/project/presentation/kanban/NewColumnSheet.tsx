@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { interStyle } from '@/core/theme/typography';
@@ -9,8 +8,8 @@ import { TaskPrimaryButton } from '@/features/task/presentation/kit/TaskPrimaryB
 
 import { QuilvexColors } from '../kit/kitColors';
 import { QuilvexSheetScaffold } from '../kit/QuilvexSheetScaffold';
+import { ColorSwatchRow } from './ColorSwatchRow';
 import { KanbanColors } from './kanbanColors';
-import { argbColor, sectionColorText } from './kanbanLayout';
 
 /** The colours a new column may take, the first one preselected. */
 export const NEW_COLUMN_COLORS = [0xff9a98a3, 0xff2f6fd6, 0xff14958a, 0xff1b8a4b, 0xffe8b500, 0xffe8710a, 0xffd6343a] as const;
@@ -88,24 +87,7 @@ export function NewColumnSheet({ isTaken, create, onCreated }: NewColumnSheetPro
           </Text>
         )}
         <Text style={[styles.label, styles.colorsLabel]}>Warna</Text>
-        <View style={styles.swatches}>
-          {NEW_COLUMN_COLORS.map((swatch, index) => {
-            const selected = swatch === color;
-            return (
-              <Pressable
-                key={swatch}
-                testID={`kanban-swatch-${index}`}
-                accessibilityRole="radio"
-                accessibilityLabel={`Warna ${sectionColorText(swatch)}`}
-                accessibilityState={{ selected }}
-                onPress={() => setColor(swatch)}
-                style={[styles.swatch, { backgroundColor: argbColor(swatch) }, selected && styles.selected]}
-              >
-                {selected && <Icon source="check" size={18} color={QuilvexColors.white} />}
-              </Pressable>
-            );
-          })}
-        </View>
+        <ColorSwatchRow colors={NEW_COLUMN_COLORS} selected={color} onSelect={setColor} size={SWATCH} testIDPrefix="kanban-swatch-" />
         <View style={styles.button}>
           <TaskPrimaryButton testID="kanban-new-column-submit" label="Tambah kolom" onPress={name === '' || sending ? undefined : () => void submit()} />
         </View>
@@ -130,8 +112,5 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: QuilvexColors.danger },
   error: { ...interStyle(12.5, '400', 1.3, QuilvexColors.danger), marginTop: 6 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 10 },
-  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, alignItems: 'center', justifyContent: 'center' },
-  selected: { borderWidth: 2, borderColor: KanbanColors.selectedRing },
   button: { marginTop: 24 },
 });
