@@ -1,3 +1,5 @@
+import { DateTime } from '@/core/utils/dateTime';
+
 import { announcementDetailArgs, dmRoute, documentViewerArgs, projectChatTitle, taskDetailArgs, workspaceDocumentProject } from './routeArgs';
 
 class Conversation {
@@ -74,11 +76,42 @@ describe('route arguments', () => {
     expect(announcementDetailArgs({ id: 'b1', query: query(input.query), extra: input.extra })).toEqual(expected);
   });
 
-  it('task page: a listed task is its seed, anything else is none', () => {
+  describe('task page seed', () => {
     const params = { workspaceId: 'w', projectId: 'p', taskId: 't' };
-    const task = { id: 't', title: 'Desain ulang beranda' };
-    expect(taskDetailArgs(params, task)).toEqual({ ...params, seed: task });
-    expect(taskDetailArgs(params, 'Desain ulang beranda')).toEqual(params);
+    // The task list's entry record, field by field.
+    const task = {
+      id: 't',
+      projectId: 'p',
+      projectName: 'Website',
+      workspaceId: 'w',
+      workspaceName: 'Studio',
+      title: 'Desain ulang beranda',
+      status: 'todo',
+      priority: 'high',
+      dueDate: DateTime.utc(2026, 3, 5),
+      assignees: ['u1'],
+      isRecurring: false,
+      isBlocked: false,
+      createdAt: DateTime.utc(2026, 3, 1),
+      updatedAt: DateTime.utc(2026, 3, 2),
+    };
+
+    it('a listed task is its seed, anything else is none', () => {
+      expect(taskDetailArgs(params, task)).toEqual({ ...params, seed: task });
+      expect(taskDetailArgs(params, 'Desain ulang beranda')).toEqual(params);
+    });
+
+    it.each<[string, unknown]>([
+      ['only an id and a title', { id: 't', title: 'Desain ulang beranda' }],
+      ['an unknown priority', { ...task, priority: 'penting' }],
+      ['a time as text', { ...task, createdAt: '2026-03-01T00:00:00Z' }],
+      ['an optional time as text', { ...task, dueDate: '2026-03-05' }],
+      ['an assignee that is no id', { ...task, assignees: ['u1', 7] }],
+      ['a flag as text', { ...task, isBlocked: 'false' }],
+      ['a project colour that is no text', { ...task, projectColor: 12 }],
+    ])('is no seed: %s', (_case, extra) => {
+      expect(taskDetailArgs(params, extra)).toEqual(params);
+    });
   });
 
   it('project chat: the title is the extra when it is a text', () => {

@@ -1,6 +1,8 @@
 // What each route hands its page: path parameters, query parameters and the navigation's extra object.
 // A route reads the extra only as the kind it expects; any other kind counts as absent.
 
+import { DateTime } from '@/core/utils/dateTime';
+
 /** The fields of a conversation that the thread page opens with at once. */
 export interface ConversationExtra {
   readonly id: string;
@@ -9,10 +11,32 @@ export interface ConversationExtra {
   readonly isDirect: boolean;
 }
 
-/** A listed task handed to the task page, so that it can show something before its own load. */
+/**
+ * A listed task handed to the task page, so that it can show something before its own load: the shape of the
+ * task list's entry record, checked field by field (core cannot import the record itself).
+ */
 export interface TaskSeed {
   readonly id: string;
+  readonly projectId: string;
+  readonly projectName: string;
+  readonly projectColor?: string;
+  readonly workspaceId: string;
+  readonly workspaceName: string;
   readonly title: string;
+  readonly description?: string;
+  readonly status: string;
+  readonly priority: 'low' | 'medium' | 'high' | 'urgent';
+  readonly dueDate?: DateTime;
+  readonly startDate?: DateTime;
+  readonly section?: string;
+  readonly assignees: readonly string[];
+  readonly isRecurring: boolean;
+  readonly isBlocked: boolean;
+  readonly createdBy?: string;
+  readonly createdAt: DateTime;
+  readonly updatedAt: DateTime;
+  readonly completedAt?: DateTime;
+  readonly deletedAt?: DateTime;
 }
 
 /** An announcement handed to its detail page. */
@@ -88,7 +112,28 @@ function isIdentifiedTitle(extra: unknown): extra is { id: string; title: string
   return isObject(extra) && typeof extra.id === 'string' && typeof extra.title === 'string';
 }
 
-export const isTaskSeed: (extra: unknown) => extra is TaskSeed = isIdentifiedTitle;
+const SEED_STRINGS = ['id', 'projectId', 'projectName', 'workspaceId', 'workspaceName', 'title', 'status'] as const;
+const SEED_OPTIONAL_STRINGS = ['projectColor', 'description', 'section', 'createdBy'] as const;
+const SEED_OPTIONAL_TIMES = ['dueDate', 'startDate', 'completedAt', 'deletedAt'] as const;
+const PRIORITIES: readonly unknown[] = ['low', 'medium', 'high', 'urgent'];
+
+export function isTaskSeed(extra: unknown): extra is TaskSeed {
+  if (!isObject(extra)) return false;
+  const assignees = extra.assignees;
+  return (
+    SEED_STRINGS.every((key) => typeof extra[key] === 'string') &&
+    SEED_OPTIONAL_STRINGS.every((key) => extra[key] === undefined || typeof extra[key] === 'string') &&
+    SEED_OPTIONAL_TIMES.every((key) => extra[key] === undefined || extra[key] instanceof DateTime) &&
+    extra.createdAt instanceof DateTime &&
+    extra.updatedAt instanceof DateTime &&
+    PRIORITIES.includes(extra.priority) &&
+    Array.isArray(assignees) &&
+    assignees.every((id) => typeof id === 'string') &&
+    typeof extra.isRecurring === 'boolean' &&
+    typeof extra.isBlocked === 'boolean'
+  );
+}
+
 export const isAnnouncementSeed: (extra: unknown) => extra is AnnouncementSeed = isIdentifiedTitle;
 
 /** A map extra: a plain object; anything else (absent, a list, a record of another kind) reads as an empty map. */

@@ -16,10 +16,17 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
 
 const UNKNOWN_TYPE = 'application/octet-stream';
 
-/** The MIME type for a file name, chosen by its extension in any letter case; unknown or none gives octet-stream. */
+/** Every type an upload may carry: the table's own, so the check is one of the file name's extension. */
+export const ALLOWED_UPLOAD_MIME_TYPES: ReadonlySet<string> = new Set(Object.values(MIME_BY_EXTENSION));
+
+/** 25 MiB; a file of exactly this size is taken. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+/**
+ * The MIME type for a file name, chosen by the text after its last dot in any letter case (a name without a dot
+ * is its own extension, so "pdf" is a PDF); unknown gives octet-stream.
+ */
 export function mimeTypeForFilename(filename: string): string {
-  const dot = filename.lastIndexOf('.');
-  if (dot < 0) return UNKNOWN_TYPE;
-  const extension = filename.slice(dot + 1).toLowerCase();
+  const extension = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase();
   return Object.hasOwn(MIME_BY_EXTENSION, extension) ? MIME_BY_EXTENSION[extension]! : UNKNOWN_TYPE;
 }

@@ -1,5 +1,6 @@
 import { apiClientProvider } from '@/core/network/providers';
 import type { AsyncValue } from '@/core/state/asyncValue';
+import { family } from '@/core/state/family';
 import { provider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore, type ValueStore } from '@/core/state/valueStore';
@@ -8,6 +9,8 @@ import { authControllerProvider } from '@/features/auth/application/providers';
 import { TaskRepository } from '../data/taskRepository';
 import type { UserTask } from '../data/userTask';
 import { MyTasksController } from './myTasksController';
+import { type TaskDetailArgs, taskDetailArgsKey } from './taskDetailArgs';
+import { TaskDetailController } from './taskDetailController';
 import { selectVisibleTasks, TaskFilter } from './taskFilter';
 
 export const taskRepositoryProvider = provider('taskRepository', (scope) => new TaskRepository(scope.read(apiClientProvider)));
@@ -58,3 +61,11 @@ export const visibleTasksProvider = provider<VisibleTasks>(
   },
   { dispose: (visible) => visible.dispose() },
 );
+
+/** One controller per opened task while a view holds it; nothing is kept across openings. */
+export const taskDetailControllerProvider = family<TaskDetailArgs, TaskDetailController>((args, scope) => new TaskDetailController(args, scope), {
+  name: 'taskDetailController',
+  key: taskDetailArgsKey,
+  autoDispose: true,
+  dispose: (controller) => controller.dispose(),
+});
