@@ -3,6 +3,7 @@ import { currentWhatsAppCode } from '../routes/auth';
 import type { Db } from '../store/db';
 import type { SocketControls } from '../ws/socketControls';
 import type { SocketHub } from '../ws/socketHub';
+import { type ChatControls, createChatControls } from './chat';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { RequestMatch, RuleBook, RuleDefinition, RuleState } from './rules';
 import { seedTasks, type SeedTasksInput } from './seedTasks';
@@ -68,6 +69,8 @@ export interface TestControls {
   readonly db: Db;
   /** Hold handshakes, read what sockets sent, send frames or events to them, cut them off. */
   readonly sockets: SocketControls;
+  /** Act as another user in a conversation: post, edit, delete, react, type, read. */
+  readonly chat: ChatControls;
 }
 
 export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog, sockets: SocketHub): TestControls {
@@ -99,5 +102,6 @@ export function createTestControls(app: AppState, rules: RuleBook, log: RequestL
     },
     db: app.db,
     sockets,
+    chat: createChatControls(app),
   };
 }

@@ -5,6 +5,7 @@ import { json, noContent, type Reply } from '../http/reply';
 import type { IncomingCall } from '../http/request';
 import { currentWhatsAppCode } from '../routes/auth';
 import type { SocketControlRoutes } from '../ws/socketControls';
+import { chatControlRequest } from './chat';
 import type { TestControls } from './controls';
 import type { RuleBook, RuleDefinition, RuleMode } from './rules';
 
@@ -62,7 +63,7 @@ export function ruleFromJson(input: unknown): RuleDefinition {
  *   GET    whatsapp-code?user=<id or e-mail>
  *   POST   clock/advance {"ms"}    POST tokens/expire {"kind"}    POST reset
  *   POST   tasks/seed {"project_id", "section", "count"}
- *   sockets/...  (see SocketControlRoutes)
+ *   sockets/...  (see SocketControlRoutes)    chat/...  (see chatControlRequest)
  */
 export function controlRequest(
   controls: TestControls,
@@ -128,6 +129,10 @@ export function controlRequest(
     return json({ task_ids: controls.seedTasks({ projectId, section, count }) }, 201);
   }
   if (at(['reset']) && method === 'POST') return (controls.reset(), noContent());
+  if (segments[0] === 'chat') {
+    const reply = chatControlRequest(controls.chat, call, segments.slice(1));
+    if (reply) return reply;
+  }
   if (segments[0] === 'sockets' && sockets) {
     const reply = sockets.handle(call, segments.slice(1));
     if (reply) return reply;

@@ -2,6 +2,7 @@ import { type RouteModule, Router } from '../http/router';
 import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { calendarRoutes } from './calendar';
+import { chatRoutes } from './chat';
 import { fileRoutes } from './files';
 import { notificationRoutes } from './notifications';
 import { preferenceRoutes } from './preferences';
@@ -20,6 +21,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   calendarRoutes,
   announcementRoutes,
   taskRoutes,
+  chatRoutes,
 ];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {

@@ -1,11 +1,13 @@
 import type { AnnouncementSeed } from '../store/announcements';
 import type { CalendarEventRecord } from '../store/calendar';
+import type { ChatSeed } from '../store/chat';
 import type { NotificationRecord } from '../store/notifications';
 import type { ProjectSeed } from '../store/projects';
 import type { TaskSeed } from '../store/tasks';
 import type { UserRecord } from '../store/users';
 import { seedAnnouncements } from './announcements';
 import { seedCalendarEvents } from './calendar';
+import { seedChat } from './chat';
 import { seedNotifications } from './notifications';
 import { seedProjectData } from './projects';
 import { seedTasks } from './tasks';
@@ -13,6 +15,7 @@ import { seedUsers } from './users';
 import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 
 export { SEED_ANNOUNCEMENTS } from './announcements';
+export { SEED_CHAT } from './chat';
 export { SEED_NOTIFICATIONS } from './notifications';
 export { SEED_SECTIONS } from './projects';
 export { SEED_TASKS } from './tasks';
@@ -28,6 +31,7 @@ export interface SeedData {
   announcements: AnnouncementSeed;
   tasks: TaskSeed;
   notifications: NotificationRecord[];
+  chat: ChatSeed;
 }
 
 export function buildSeed(): SeedData {
@@ -41,5 +45,6 @@ export function buildSeed(): SeedData {
     announcements: seedAnnouncements(),
     tasks,
     notifications: seedNotifications(tasks.tasks),
+    chat: seedChat(),
   };
 }

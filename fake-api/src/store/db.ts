@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { buildSeed, type SeedData } from '../seed';
 import { AnnouncementTables } from './announcements';
 import { CalendarTables } from './calendar';
+import { ChatTables } from './chat';
 import { NotificationTables } from './notifications';
 import { ProjectTables } from './projects';
 import { TaskTables } from './tasks';
@@ -29,6 +30,8 @@ export class Db {
   /** Tasks and subtasks, comments and the activity log. */
   readonly tasks = new TaskTables();
   readonly notifications = new NotificationTables();
+  /** Direct and group conversations with their messages. */
+  readonly chat = new ChatTables();
   #seed: () => SeedData;
 
   constructor(seed: () => SeedData = buildSeed) {
@@ -47,6 +50,7 @@ export class Db {
     this.announcements.fill(data.announcements);
     this.tasks.fill(data.tasks);
     this.notifications.fill(data.notifications);
+    this.chat.fill(data.chat);
   }
 
   userByEmail(email: string): UserRecord | undefined {

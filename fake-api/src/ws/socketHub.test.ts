@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 
-import { SEED_PROJECTS, SEED_WORKSPACES } from '../seed';
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_WORKSPACES } from '../seed';
 import { fakeApiPerTest, request, signIn } from '../test-support';
 import { CLOSE_FORBIDDEN, CLOSE_UNAUTHORIZED } from './socketHub';
 
@@ -129,5 +129,24 @@ describe('malformed frames', () => {
     expect(api().controls.sockets.sendEvent({ path: '/api/v1/ws/me' }, { type: 'ping' })).toBe(1);
     expect(await message).toBe('{"type":"ping"}');
     bystander.close();
+  });
+});
+
+describe('events for one user', () => {
+  it('reach only the sockets that user opened', async () => {
+    const open = async (email: string) => {
+      const { tokens, user } = await signIn(api().apiBaseUrl, { email, password: DEMO_CREDENTIALS.password });
+      const socket = new WebSocket(`${wsBase()}/ws/me?token=${tokens.access_token}`);
+      const received: string[] = [];
+      socket.on('message', (data) => received.push(String(data)));
+      await new Promise((resolve) => socket.on('open', resolve));
+      return { socket, received, userId: String(user.id) };
+    };
+    const [first, second, other] = [await open(DEMO_CREDENTIALS.email), await open(DEMO_CREDENTIALS.email), await open(SEED_ACCOUNTS.budi.email)];
+    await api().controls.sockets.waitUntil(() => api().controls.sockets.connections().length === 3);
+    expect(api().controls.sockets.sendEvent({ path: '/api/v1/ws/me', userId: first.userId }, { type: 'ping' })).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([first.received, second.received, other.received]).toEqual([['{"type":"ping"}'], ['{"type":"ping"}'], []]);
+    for (const { socket } of [first, second, other]) socket.close();
   });
 });
