@@ -62,7 +62,7 @@ export function ruleFromJson(input: unknown): RuleDefinition {
  *   GET    rules/:id    DELETE rules/:id    POST rules/:id/release
  *   GET    whatsapp-code?user=<id or e-mail>
  *   POST   clock/advance {"ms"}    POST tokens/expire {"kind"}    POST reset
- *   POST   tasks/seed {"project_id", "section", "count"}
+ *   POST   tasks/seed {"project_id", "section", "count", "unlisted_section"?}
  *   sockets/...  (see SocketControlRoutes)    chat/...  (see chatControlRequest)
  */
 export function controlRequest(
@@ -126,7 +126,8 @@ export function controlRequest(
   if (at(['tasks', 'seed']) && method === 'POST') {
     const { project_id: projectId, section, count } = body;
     if (!isString(projectId) || !isString(section) || !isNumber(count)) throw ApiError.validation('"project_id", "section" and "count" are required');
-    return json({ task_ids: controls.seedTasks({ projectId, section, count }) }, 201);
+    const unlistedSection = optional(body.unlisted_section, isBoolean, 'unlisted_section');
+    return json({ task_ids: controls.seedTasks({ projectId, section, count, unlistedSection }) }, 201);
   }
   if (at(['reset']) && method === 'POST') return (controls.reset(), noContent());
   if (segments[0] === 'chat') {

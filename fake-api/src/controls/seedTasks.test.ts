@@ -34,6 +34,14 @@ describe('seeding tasks into one section', () => {
     expect(api().controls.db.tasks.projectTasks(ramadan.id).length).toBe(before + 1000);
   });
 
+  it('seeds tasks whose section the project does not have only when asked to', async () => {
+    const reply = await control({ project_id: ramadan.id, section: 'Dihapus', count: 2, unlisted_section: true });
+    expect(reply.status).toBe(201);
+    const ids = (reply.body as { task_ids: string[] }).task_ids;
+    expect((await tasksOf()).filter((task) => ids.includes(task.id)).map((task) => task.section)).toEqual(['Dihapus', 'Dihapus']);
+    expect((await control({ project_id: ramadan.id, section: 'Dihapus', count: 1, unlisted_section: 'ya' })).status).toBe(400);
+  });
+
   it.each([
     ['an unknown project', { project_id: 'tidak-ada', section: 'To Do', count: 1 }, 404],
     ['a section the project does not have (case counts)', { project_id: ramadan.id, section: 'to do', count: 1 }, 400],

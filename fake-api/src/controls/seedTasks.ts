@@ -6,9 +6,11 @@ import type { TaskRecord } from '../store/tasks';
 
 export interface SeedTasksInput {
   projectId: string;
-  /** The name of one of the project's sections. */
+  /** The name of one of the project's sections, unless `unlistedSection`. */
   section: string;
   count: number;
+  /** Lets the tasks name a section the project does not have (one deleted or renamed elsewhere). */
+  unlistedSection?: boolean;
 }
 
 export const MAX_SEEDED_TASKS = 10_000;
@@ -20,7 +22,7 @@ export const MAX_SEEDED_TASKS = 10_000;
 export function seedTasks(app: AppState, input: SeedTasksInput): string[] {
   const project = app.db.workspaces.projects.get(input.projectId);
   if (!project) throw ApiError.notFound(`No project ${input.projectId}`);
-  if (!app.db.projects.sectionsOf(project.id).some((section) => section.name === input.section)) {
+  if (!input.unlistedSection && !app.db.projects.sectionsOf(project.id).some((section) => section.name === input.section)) {
     throw ApiError.validation(`No section "${input.section}" in project ${project.id}`, { field: 'section' });
   }
   if (!Number.isInteger(input.count) || input.count < 1 || input.count > MAX_SEEDED_TASKS) {
