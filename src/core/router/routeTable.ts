@@ -35,6 +35,7 @@ const ROUTES: readonly RouteNode[] = [
   node('/izin'),
   node('/search'),
   node('/notifications'),
+  node('/task/new'),
   node('/task/:workspaceId/:projectId/:taskId'),
   node('/chat/:workspaceId/:projectId'),
   node('/files/doc/:workspaceId/:projectId/:documentId'),

@@ -55,6 +55,13 @@ export function readCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope
   return client.fetchQuery(options);
 }
 
+/** The answer the key holds now, without loading: undefined while it is loading, failed or never read. */
+export function peekCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): T | undefined {
+  const client = scope.read(queryClientProvider);
+  const cached = client.getQueryCache().find<T>({ queryKey: queryKeyOf(query, args, signedInUserId(scope)), exact: true });
+  return cached?.state.status === 'success' ? cached.state.data : undefined;
+}
+
 /** Starts the load without waiting for it, so that a screen opened next finds it under way. */
 export function prefetchCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): void {
   readCached(query, args, scope).catch(() => undefined);
