@@ -26,6 +26,8 @@ export const SEED_CHAT = {
     reply: messageId(1, 31),
     pdf: messageId(1, 41),
     image: messageId(1, 51),
+    /** The demo user's newest message here. */
+    ownLatest: messageId(1, 116),
     last: messageId(1, 120),
   },
   groupMessages: { album: messageId(2, 4), reacted: messageId(2, 2), last: messageId(2, 8) },
