@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DEMO_CREDENTIALS, SEED_PROJECTS } from '../fake-api/src/seed';
+import { buildSeed, DEMO_CREDENTIALS, SEED_PROJECTS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
 import { storeSignedInSession } from './support/session';
@@ -53,6 +53,12 @@ function expectedColumns({ sections, tasks }: ProjectReplies): string[] {
   for (const task of tasks) if (task.section) add(task.section);
   return names;
 }
+
+/** The workspace overview's row of the project's board. */
+const boardToolRow = (page: Page, project: SeedProject): Locator => {
+  const tool = buildSeed().workspaces.tools.find((entry) => entry.kind === 'project' && entry.resourceId === project.id)!;
+  return page.getByTestId(`overview-tool-${tool.id}`);
+};
 
 const boardPath = (project: SeedProject) => `/workspace/${project.workspaceId}/project/${project.id}/kanban`;
 
@@ -132,7 +138,7 @@ describe('the kanban board on the web build', () => {
     const names = expectedColumns(replies);
     const page = await signedInPage();
     await page.goto(`${session().api.url}/workspace/${project.workspaceId}/project/${project.id}`);
-    await page.getByTestId(`overview-open-kanban-${project.id}`).click();
+    await boardToolRow(page, project).click();
 
     await page.getByText('Progress', { exact: true }).waitFor();
     await page.getByText(replies.name).waitFor();
@@ -148,19 +154,19 @@ describe('the kanban board on the web build', () => {
   });
 
   it('keeps the drag hint dismissed on the next project’s board', async () => {
-    const first = SEED_PROJECTS.ramadan;
-    const next = SEED_PROJECTS.konten;
+    const first = SEED_PROJECTS.rilis;
+    const next = SEED_PROJECTS.bugKasir;
     expect(next.workspaceId).toBe(first.workspaceId);
     const page = await signedInPage();
     await page.goto(`${session().api.url}/workspace/${first.workspaceId}`);
-    await page.getByTestId(`overview-open-kanban-${first.id}`).click();
+    await boardToolRow(page, first).click();
     await page.getByText('Tahan lalu geser').waitFor();
     await page.getByTestId('kanban-hint-dismiss').click();
     await page.getByText('Tahan lalu geser').waitFor({ state: 'detached' });
 
     // Back on the workspace's page and on to its other project, inside the app: the flag lasts as long as the app runs.
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await page.getByTestId(`overview-open-kanban-${next.id}`).click();
+    await boardToolRow(page, next).click();
     await page.getByText((await projectReplies(next)).name, { exact: true }).waitFor();
     await page.getByTestId('kanban-board').waitFor();
     expect(await page.getByText('Tahan lalu geser').count()).toBe(0);
