@@ -2,12 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SEED_FILES, type SeedFile, seedFileBytes } from '../fake-api/src/seed/files';
-import { FileRepository } from '../src/features/file/data/fileRepository';
+import { fileDownloadUrl } from '../src/features/file/data/fileRepository';
 import { e2eSuite } from './support/harness';
 
 const { session, controls } = e2eSuite();
 
-const urlOf = (file: SeedFile) => new FileRepository(session().api.apiBaseUrl).downloadUrl(file.projectId, file.storageKey, file.workspaceId);
+const urlOf = (file: SeedFile) => fileDownloadUrl(session().api.apiBaseUrl, file.projectId, file.storageKey, file.workspaceId);
 
 /** Opens the app with a preview of `id` among `files` through the web build's test switch. */
 async function openPreview(context: BrowserContext, id: string, files: Array<{ id: string; file: SeedFile }>): Promise<Page> {

@@ -4,6 +4,7 @@ import { buildSeed, type SeedData } from '../seed';
 import { AnnouncementTables } from './announcements';
 import { CalendarTables } from './calendar';
 import { ChatTables } from './chat';
+import { FileTables } from './files';
 import { NotificationTables } from './notifications';
 import { ProjectTables } from './projects';
 import { TaskTables } from './tasks';
@@ -30,6 +31,8 @@ export class Db {
   /** Tasks and subtasks, comments and the activity log. */
   readonly tasks = new TaskTables();
   readonly notifications = new NotificationTables();
+  /** Files uploaded into project storage. */
+  readonly files = new FileTables();
   /** Direct and group conversations with their messages. */
   readonly chat = new ChatTables();
   #seed: () => SeedData;
@@ -50,6 +53,7 @@ export class Db {
     this.announcements.fill(data.announcements);
     this.tasks.fill(data.tasks);
     this.notifications.fill(data.notifications);
+    this.files.reset();
     this.chat.fill(data.chat);
   }
 

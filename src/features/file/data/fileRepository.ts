@@ -16,6 +16,12 @@ export const UPLOAD_ERRORS = {
   badReply: () => new ApiException('INTERNAL_ERROR', 'respons upload tidak valid', 500),
 } as const;
 
+/** The download address of a stored file below `apiBaseUrl` (see `FileRepository.downloadUrl`). */
+export function fileDownloadUrl(apiBaseUrl: string, projectId: string, storageKey: string, workspaceId: string): string {
+  const path = apiPath`/workspaces/${workspaceId}/projects/${projectId}/files/download`;
+  return `${apiBaseUrl}${path}?key=${encodeURIComponent(storageKey)}`;
+}
+
 /** The client of a project's stored files. */
 export class FileRepository {
   constructor(
@@ -29,8 +35,7 @@ export class FileRepository {
    * without an authorisation header. Sends nothing and cannot fail.
    */
   downloadUrl(projectId: string, storageKey: string, workspaceId: string): string {
-    const path = apiPath`/workspaces/${workspaceId}/projects/${projectId}/files/download`;
-    return `${this.apiBaseUrl}${path}?key=${encodeURIComponent(storageKey)}`;
+    return fileDownloadUrl(this.apiBaseUrl, projectId, storageKey, workspaceId);
   }
 
   /**

@@ -18,6 +18,9 @@ describe('mimeTypeForFilename', () => {
     // Only the text after the last dot counts.
     ['arsip.zip.exe', 'application/octet-stream'],
     ['README', 'application/octet-stream'],
+    // A name without a dot is its own extension.
+    ['pdf', 'application/pdf'],
+    ['ZIP', 'application/zip'],
     ['arsip.', 'application/octet-stream'],
     ['.pdf', 'application/pdf'],
     ['', 'application/octet-stream'],
