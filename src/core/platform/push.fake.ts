@@ -9,7 +9,10 @@ export interface FakePushPlatform extends PushPlatform {
   permission: PushPermission;
   initialMessage: RemoteMessage | null;
   launchDetails: LaunchDetails | null;
+  /** Every local notification shown, in order. */
   readonly shown: LocalNotification[];
+  /** Those still on the device: cancelling all clears it. */
+  readonly displayed: LocalNotification[];
   readonly channels: LocalNotificationChannel[];
   readonly calls: string[];
   /** Failures to raise, by operation name. */
@@ -43,6 +46,7 @@ export function createFakePushPlatform(): FakePushPlatform {
     initialMessage: null,
     launchDetails: null,
     shown: [],
+    displayed: [],
     channels: [],
     calls,
     failures,
@@ -67,8 +71,12 @@ export function createFakePushPlatform(): FakePushPlatform {
       }),
     hasAndroidChannels: true,
     createChannel: (channel) => step('createChannel', () => void fake.channels.push(channel)),
-    showLocalNotification: (notification) => step('showLocalNotification', () => void fake.shown.push(notification)),
-    cancelAllLocalNotifications: () => step('cancelAllLocalNotifications', () => undefined),
+    showLocalNotification: (notification) =>
+      step('showLocalNotification', () => {
+        fake.shown.push(notification);
+        fake.displayed.push(notification);
+      }),
+    cancelAllLocalNotifications: () => step('cancelAllLocalNotifications', () => void (fake.displayed.length = 0)),
     getLaunchDetails: () => step('getLaunchDetails', () => fake.launchDetails),
     onAppResumed: (listener) => resumed.subscribe(listener),
     receiveForeground: (message) => foreground.emit(message),

@@ -1,14 +1,15 @@
-// Android: Firebase Cloud Messaging through react-native-firebase, local notifications through expo-notifications.
+// Android: Firebase Cloud Messaging through react-native-firebase, local notifications through notifee (it can
+// show a large icon, which expo-notifications cannot).
+import type * as Notifee from '@notifee/react-native';
 import type { RemoteMessage as FirebaseRemoteMessage } from '@react-native-firebase/messaging';
-import type * as ExpoNotifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
-import type { LaunchDetails, LocalNotification, LocalNotificationChannel, PushPermission, PushPlatform, RemoteMessage } from './push';
+import type { LargeIcon, LaunchDetails, LocalNotification, LocalNotificationChannel, PushPermission, PushPlatform, RemoteMessage } from './push';
 
 // Loaded on first use: the native modules exist only in the Android app, not where the module is merely imported.
 const firebaseApp = (): typeof import('@react-native-firebase/app') => require('@react-native-firebase/app');
 const firebaseMessaging = (): typeof import('@react-native-firebase/messaging') => require('@react-native-firebase/messaging');
-const notifications = (): typeof ExpoNotifications => require('expo-notifications');
+const notifee = (): typeof Notifee => require('@notifee/react-native');
 
 // The tapped notification carries the push data's JSON text under this key of its data.
 const PAYLOAD_KEY = 'payload';
@@ -30,9 +31,16 @@ function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
   };
 }
 
-function payloadOf(response: ExpoNotifications.NotificationResponse): string | undefined {
-  const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
+function payloadOf(notification: Notifee.Notification | undefined): string | undefined {
+  const payload = notification?.data?.[PAYLOAD_KEY];
   return typeof payload === 'string' ? payload : undefined;
+}
+
+// notifee reads a large icon from an address; a data: address keeps the fetched bytes off the disk.
+function dataAddress(icon: LargeIcon): string {
+  let binary = '';
+  for (let at = 0; at < icon.bytes.length; at += 0x8000) binary += String.fromCharCode(...icon.bytes.subarray(at, at + 0x8000));
+  return `data:${icon.contentType};base64,${btoa(binary)}`;
 }
 
 function permissionOf(status: number): PushPermission {
@@ -59,8 +67,8 @@ export const pushPlatform: PushPlatform = {
   requestPermission: async () => {
     const firebaseStatus = permissionOf(await firebaseMessaging().requestPermission(messaging(), { alert: true, badge: true, sound: true }));
     // Android 13 and later ask for the notification permission itself.
-    const local = await notifications().requestPermissionsAsync();
-    return local.granted ? firebaseStatus : 'denied';
+    const local = await notifee().default.requestPermission();
+    return local.authorizationStatus === notifee().AuthorizationStatus.DENIED ? 'denied' : firebaseStatus;
   },
   getToken: async () => (await firebaseMessaging().getToken(messaging())) || null,
   deleteToken: () => firebaseMessaging().deleteToken(messaging()),
@@ -79,48 +87,49 @@ export const pushPlatform: PushPlatform = {
     return message ? toRemoteMessage(message) : null;
   },
   initializeLocalNotifications: async (_defaultIcon, onTap) => {
-    // The small icon is the one the notifications plugin puts into the Android package.
-    notifications().setNotificationHandler({
-      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    // Every notification names its small icon; the channel and the tap come through notifee's events.
+    notifee().default.onForegroundEvent(({ type, detail }) => {
+      if (type === notifee().EventType.PRESS) onTap(payloadOf(detail.notification));
     });
-    notifications().addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)));
   },
   hasAndroidChannels: true,
   createChannel: async (channel: LocalNotificationChannel) => {
-    await notifications().setNotificationChannelAsync(channel.id, {
+    // Android keeps an existing channel's settings: creating it again changes nothing.
+    await notifee().default.createChannel({
+      id: channel.id,
       name: channel.name,
-      importance: notifications().AndroidImportance.HIGH,
-      showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
-      enableVibrate: channel.vibration,
-      enableLights: channel.lights,
+      importance: notifee().AndroidImportance.HIGH,
+      badge: channel.showBadge,
       bypassDnd: false,
-      audioAttributes: { usage: notifications().AndroidAudioUsage.NOTIFICATION },
+      vibration: channel.vibration,
+      lights: channel.lights,
+      ...(channel.sound && { sound: 'default' }),
     });
   },
   showLocalNotification: async (notification: LocalNotification) => {
-    await notifications().scheduleNotificationAsync({
-      identifier: String(notification.id),
-      content: {
-        title: notification.title,
-        body: notification.body,
-        data: { [PAYLOAD_KEY]: notification.payload },
+    await notifee().default.displayNotification({
+      id: String(notification.id),
+      title: notification.title,
+      body: notification.body,
+      data: { [PAYLOAD_KEY]: notification.payload },
+      android: {
+        channelId: notification.channelId,
+        smallIcon: notification.smallIcon,
         color: notification.accentColor,
+        importance: notifee().AndroidImportance.HIGH,
+        pressAction: { id: 'default' },
+        autoCancel: true,
+        showTimestamp: true,
         sound: 'default',
-        priority: notifications().AndroidNotificationPriority.HIGH,
-        autoDismiss: true,
+        ...(notification.largeIcon && { largeIcon: dataAddress(notification.largeIcon) }),
       },
-      trigger: { channelId: notification.channelId },
     });
   },
-  cancelAllLocalNotifications: async () => {
-    await notifications().dismissAllNotificationsAsync();
-    await notifications().cancelAllScheduledNotificationsAsync();
-  },
+  cancelAllLocalNotifications: () => notifee().default.cancelAllNotifications(),
   getLaunchDetails: async (): Promise<LaunchDetails | null> => {
-    const response = await notifications().getLastNotificationResponseAsync();
-    if (!response) return null;
-    const payload = payloadOf(response);
+    const initial = await notifee().default.getInitialNotification();
+    if (!initial) return null;
+    const payload = payloadOf(initial.notification);
     return { launchedByNotification: true, ...(payload !== undefined && { payload }) };
   },
   onAppResumed: (listener) => {

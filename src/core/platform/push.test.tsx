@@ -1,4 +1,5 @@
-import { pushPlatform } from './push';
+import { type LocalNotification, type PushPlatform, pushPlatform, type RemoteMessage } from './push';
+import { createFakePushPlatform } from './push.fake';
 import * as native from './push.native';
 import * as web from './push.web';
 
@@ -20,11 +21,30 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: () => () => undefined,
   getInitialNotification: jest.fn(async () => null),
 }));
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  getLastNotificationResponseAsync: jest.fn(async () => ({
-    notification: { request: { content: { data: { payload: '{"conversation_id":"c1"}' } } } },
-  })),
+
+// notifee as its Android module answers: the notification that launched the app, the permission, shown notifications.
+const mockNotifee = {
+  authorization: 0,
+  initial: { notification: { data: { payload: '{"conversation_id":"c1"}' } }, pressAction: { id: 'default' } } as unknown,
+  displayed: [] as Array<Record<string, unknown>>,
+  channels: [] as unknown[],
+  observers: [] as Array<(event: { type: number; detail: { notification?: unknown } }) => void>,
+};
+jest.mock('@notifee/react-native', () => ({
+  EventType: { DISMISSED: 0, PRESS: 1 },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1 },
+  default: {
+    requestPermission: async () => ({ authorizationStatus: mockNotifee.authorization }),
+    getInitialNotification: async () => mockNotifee.initial,
+    onForegroundEvent: (observer: (typeof mockNotifee.observers)[number]) => {
+      mockNotifee.observers.push(observer);
+      return () => undefined;
+    },
+    createChannel: async (channel: unknown) => void mockNotifee.channels.push(channel),
+    displayNotification: async (notification: Record<string, unknown>) => void mockNotifee.displayed.push(notification),
+    cancelAllNotifications: async () => void (mockNotifee.displayed.length = 0),
+  },
 }));
 
 // Each platform file must keep to the contract.
@@ -60,5 +80,195 @@ describe('push platform', () => {
   it('never initialises Firebase on the web', async () => {
     expect(web.pushPlatform.hasFirebaseApp()).toBe(false);
     await expect(web.pushPlatform.initializeFirebase()).rejects.toThrow();
+  });
+});
+
+interface Subject {
+  platform: PushPlatform;
+  /** Gives the build a Firebase app; false where the platform never has one. */
+  configure(): boolean;
+  refusePermission(): void;
+  /** The app was launched by tapping a notification with this payload, or not by a notification (null). */
+  launchedBy(payload: string | null): void;
+  /** The user taps a shown local notification carrying `payload`. */
+  tap(payload: string): void;
+  receive(message: unknown): void;
+  /** What the device shows now: id, title, the large icon's address or bytes. */
+  shown(): Array<{ id: string; title: string; icon: unknown }>;
+}
+
+const subjects: Array<[string, () => Subject]> = [
+  [
+    'Android (react-native-firebase and notifee, mocked)',
+    () => {
+      apps.length = 0;
+      messageListeners.length = 0;
+      Object.assign(mockNotifee, { authorization: 1, initial: null, displayed: [], channels: [], observers: [] });
+      return {
+        platform: native.pushPlatform,
+        configure: () => apps.push({ name: '[DEFAULT]' }) > 0,
+        refusePermission: () => void (mockNotifee.authorization = 0),
+        launchedBy: (payload) => void (mockNotifee.initial = payload === null ? null : { notification: { data: { payload } }, pressAction: { id: 'default' } }),
+        tap: (payload) => mockNotifee.observers.forEach((observer) => observer({ type: 1, detail: { notification: { data: { payload } } } })),
+        receive: (message) => messageListeners.forEach((listener) => listener(message)),
+        shown: () =>
+          mockNotifee.displayed.map((shown) => ({
+            id: String(shown.id),
+            title: String(shown.title),
+            icon: (shown.android as { largeIcon?: unknown }).largeIcon,
+          })),
+      };
+    },
+  ],
+  [
+    'web (no Firebase)',
+    () => ({
+      platform: web.pushPlatform,
+      configure: () => false,
+      refusePermission: () => undefined,
+      launchedBy: () => undefined,
+      tap: () => undefined,
+      receive: () => undefined,
+      shown: () => [],
+    }),
+  ],
+  [
+    'fake',
+    () => {
+      const fake = createFakePushPlatform();
+      return {
+        platform: fake,
+        configure: () => {
+          fake.setFirebaseReady(true);
+          return true;
+        },
+        refusePermission: () => void (fake.permission = 'denied'),
+        launchedBy: (payload) => void (fake.launchDetails = payload === null ? null : { launchedByNotification: true, payload }),
+        tap: (payload) => fake.tapLocal(payload),
+        receive: (message) => fake.receiveForeground(message as RemoteMessage),
+        shown: () =>
+          fake.displayed.map((shown) => ({
+            id: String(shown.id),
+            title: shown.title,
+            icon: shown.largeIcon && [shown.largeIcon.contentType, ...shown.largeIcon.bytes],
+          })),
+      };
+    },
+  ],
+];
+
+const NOTIFICATION: LocalNotification = {
+  id: 3,
+  channelId: 'quilvex_messages',
+  title: 'Budi',
+  body: 'Halo',
+  smallIcon: 'ic_stat_quilvex',
+  accentColor: '#7617E1',
+  payload: '{"conversation_id":"c1"}',
+};
+const ICON = { bytes: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png' };
+
+describe.each(subjects)('push platform: %s', (name, makeSubject) => {
+  let subject: Subject;
+  let hasFirebase: boolean;
+  beforeEach(() => {
+    subject = makeSubject();
+    hasFirebase = false;
+  });
+  const configure = () => (hasFirebase = subject.configure());
+
+  it('has a Firebase app only once the build has one', () => {
+    expect(subject.platform.hasFirebaseApp()).toBe(false);
+    configure();
+    expect(subject.platform.hasFirebaseApp()).toBe(hasFirebase);
+  });
+
+  it('reads a refused permission as denied', async () => {
+    configure();
+    subject.refusePermission();
+    await expect(subject.platform.requestPermission()).resolves.toBe('denied');
+  });
+
+  it.each<[string, string | null]>([
+    ['the payload of the tapped notification that launched the app', '{"conversation_id":"c1"}'],
+    ['nothing when no notification launched it', null],
+  ])('reports as launch details %s', async (_case, payload) => {
+    configure();
+    subject.launchedBy(payload);
+    const expected = payload !== null && hasFirebase ? { launchedByNotification: true, payload } : null;
+    await expect(subject.platform.getLaunchDetails()).resolves.toEqual(expected);
+  });
+
+  it('hands foreground messages and taps to their listeners', async () => {
+    configure();
+    const received: RemoteMessage[] = [];
+    const tapped: Array<string | undefined> = [];
+    subject.platform.onForegroundMessage((message) => received.push(message));
+    await subject.platform.initializeLocalNotifications('ic_stat_quilvex', (payload) => tapped.push(payload));
+    subject.receive({ data: { type: 'chat:message' }, notification: { title: 'Budi', body: 'Halo' } });
+    subject.tap('{"task_id":"t1"}');
+    expect(received).toEqual(hasFirebase ? [{ data: { type: 'chat:message' }, notification: { title: 'Budi', body: 'Halo' } }] : []);
+    expect(tapped).toEqual(hasFirebase ? ['{"task_id":"t1"}'] : []);
+  });
+
+  it('shows local notifications, the large icon only when given, and cancels them all', async () => {
+    configure();
+    await subject.platform.createChannel({
+      id: 'quilvex_messages',
+      name: 'Notifikasi Quilvex',
+      importance: 'high',
+      showBadge: true,
+      sound: true,
+      vibration: true,
+      lights: false,
+    });
+    await subject.platform.showLocalNotification(NOTIFICATION);
+    await subject.platform.showLocalNotification({ ...NOTIFICATION, id: 4, largeIcon: ICON });
+    const icon = name.startsWith('Android') ? 'data:image/png;base64,iVBORw==' : ['image/png', 137, 80, 78, 71];
+    expect(subject.shown()).toEqual(
+      subject.platform.hasAndroidChannels
+        ? [
+            { id: '3', title: 'Budi', icon: undefined },
+            { id: '4', title: 'Budi', icon },
+          ]
+        : [],
+    );
+    await subject.platform.cancelAllLocalNotifications();
+    expect(subject.shown()).toEqual([]);
+  });
+});
+
+describe('Android local notifications', () => {
+  it('use the channel, small icon, colour and tap action they are given', async () => {
+    Object.assign(mockNotifee, { displayed: [], channels: [] });
+    await native.pushPlatform.createChannel({
+      id: 'quilvex_messages',
+      name: 'Notifikasi Quilvex',
+      importance: 'high',
+      showBadge: true,
+      sound: true,
+      vibration: true,
+      lights: false,
+    });
+    await native.pushPlatform.showLocalNotification(NOTIFICATION);
+    expect(mockNotifee.channels).toEqual([
+      { id: 'quilvex_messages', name: 'Notifikasi Quilvex', importance: 4, badge: true, bypassDnd: false, vibration: true, lights: false, sound: 'default' },
+    ]);
+    expect(mockNotifee.displayed).toEqual([
+      {
+        id: '3',
+        title: 'Budi',
+        body: 'Halo',
+        data: { payload: '{"conversation_id":"c1"}' },
+        android: expect.objectContaining({
+          channelId: 'quilvex_messages',
+          smallIcon: 'ic_stat_quilvex',
+          color: '#7617E1',
+          importance: 4,
+          pressAction: { id: 'default' },
+          autoCancel: true,
+        }),
+      },
+    ]);
   });
 });

@@ -29,7 +29,13 @@ export interface LocalNotification {
   readonly accentColor: string;
   readonly payload: string;
   /** The sender's picture, when it was fetched. */
-  readonly largeIcon?: Uint8Array;
+  readonly largeIcon?: LargeIcon;
+}
+
+/** A picture's bytes and its "image/..." type. */
+export interface LargeIcon {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
 }
 
 export interface LaunchDetails {

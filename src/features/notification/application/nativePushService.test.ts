@@ -211,3 +211,114 @@ describe('NativePushService.deactivate', () => {
     debug.mockRestore();
   });
 });
+
+describe('the sender picture on foreground notifications', () => {
+  const AVATAR = 'https://cdn.quilvex.id/avatars/budi.png';
+  const MiB = 1_048_576;
+
+  // A body that sends `sizes` bytes, each chunk `gapMs` after the one before.
+  function body(sizes: number[], gapMs = 0): ReadableStream<Uint8Array> {
+    let next = 0;
+    return new ReadableStream({
+      pull: (controller) =>
+        new Promise<void>((resolve) =>
+          setTimeout(
+            () => {
+              if (next < sizes.length) controller.enqueue(new Uint8Array(sizes[next++]!).fill(7));
+              else controller.close();
+              resolve();
+            },
+            next === 0 ? 0 : gapMs,
+          ),
+        ),
+    });
+  }
+  const image = (sizes: number[], gapMs?: number, type = 'image/png') =>
+    jest.fn(async () => new Response(body(sizes, gapMs), { status: 200, headers: { 'content-type': type } }));
+
+  async function setupWithAvatar(fetcher: jest.Mock, avatar = AVATAR) {
+    const platform = createFakePushPlatform();
+    platform.setFirebaseReady(true);
+    const post = jest.fn(() => Promise.resolve({ status: 200 }));
+    const service = new NativePushService({ post } as unknown as HttpClient, platform, ENV, fetcher);
+    await service.start();
+    await service.setUser('u1');
+    const push = { data: { type: 'chat:message', actor_avatar_url: avatar }, notification: { title: 'Budi', body: 'Halo' } };
+    return { platform, service, receive: () => platform.receiveForeground(push) };
+  }
+
+  let debug: jest.SpyInstance;
+  const lines = () => debug.mock.calls.map(([line]) => line);
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    debug.mockRestore();
+  });
+
+  const UNAVAILABLE = 'push: avatar unavailable; displaying app icon';
+  it.each<[string, { fetcher: () => jest.Mock; avatar?: string; iconBytes: number | null; requested?: boolean }]>([
+    ['1,048,576 bytes in chunks 2.9 s apart', { fetcher: () => image([MiB / 2, MiB / 4, MiB / 4], 2900), iconBytes: MiB }],
+    ['one byte more', { fetcher: () => image([MiB / 2, MiB / 2 + 1]), iconBytes: null }],
+    [
+      'a declared length above the limit',
+      {
+        fetcher: () => jest.fn(async () => new Response(body([1]), { headers: { 'content-type': 'image/png', 'content-length': String(MiB + 1) } })),
+        iconBytes: null,
+      },
+    ],
+    ['an http address', { fetcher: () => image([10]), avatar: 'http://cdn.quilvex.id/avatars/budi.png', iconBytes: null, requested: false }],
+    ['an address with user information', { fetcher: () => image([10]), avatar: 'https://budi@cdn.quilvex.id/a.png', iconBytes: null, requested: false }],
+    ['a "text/html" reply', { fetcher: () => image([10], 0, 'text/html'), iconBytes: null }],
+    ['a 3.1 s stall between chunks', { fetcher: () => image([10, 10], 3100), iconBytes: null }],
+    ['a head that never comes', { fetcher: () => jest.fn(() => new Promise(() => undefined)), iconBytes: null }],
+    [
+      'a redirect',
+      { fetcher: () => jest.fn(async () => new Response(null, { status: 302, headers: { location: 'https://elsewhere.example/a.png' } })), iconBytes: null },
+    ],
+    ['a failed connection', { fetcher: () => jest.fn(async () => Promise.reject(new TypeError('fetch failed'))), iconBytes: null }],
+  ])('%s', async (_case, { fetcher: makeFetcher, avatar, iconBytes, requested = true }) => {
+    const fetcher = makeFetcher();
+    const { platform, receive } = await setupWithAvatar(fetcher, avatar);
+    receive();
+    await jest.advanceTimersByTimeAsync(20_000);
+
+    expect(platform.shown).toHaveLength(1);
+    expect(platform.shown[0]?.largeIcon?.bytes.byteLength ?? null).toBe(iconBytes);
+    expect(lines().includes(UNAVAILABLE)).toBe(iconBytes === null);
+    expect(fetcher.mock.calls.length > 0).toBe(requested);
+    if (requested) expect(fetcher).toHaveBeenCalledWith(avatar ?? AVATAR, expect.objectContaining({ redirect: 'manual' }));
+  });
+
+  it('sends no bearer and keeps the picture type', async () => {
+    const fetcher = image([3], 0, 'image/jpeg');
+    const { platform, receive } = await setupWithAvatar(fetcher);
+    receive();
+    await jest.advanceTimersByTimeAsync(1000);
+    const init = (fetcher.mock.calls[0] as unknown as [string, RequestInit])[1];
+    expect(init.headers).toBeUndefined();
+    expect(platform.shown[0]?.largeIcon?.contentType).toBe('image/jpeg');
+  });
+
+  it('shows the notification again without the picture when showing it with one fails', async () => {
+    const { platform, receive } = await setupWithAvatar(image([10]));
+    const show = platform.showLocalNotification;
+    platform.showLocalNotification = (notification) => (notification.largeIcon ? Promise.reject(new Error('bad bitmap')) : show(notification));
+    receive();
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(platform.shown).toEqual([expect.objectContaining({ id: 1, title: 'Budi' })]);
+    expect(platform.shown[0]?.largeIcon).toBeUndefined();
+    expect(lines()).toContain('push: avatar rendering failed; retrying without image');
+  });
+
+  it('shows nothing when the user signs out while the picture is on its way', async () => {
+    const { platform, service, receive } = await setupWithAvatar(image([10], 1000));
+    receive();
+    await service.setUser(null);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(platform.shown).toEqual([]);
+  });
+});

@@ -1,10 +1,12 @@
 import { Env, type ResolvedEnv } from '@/core/config/env';
 import type { HttpClient } from '@/core/network/httpClient';
-import type { LocalNotificationChannel, PushPlatform, RemoteMessage } from '@/core/platform/push';
+import type { LargeIcon, LocalNotification, LocalNotificationChannel, PushPlatform, RemoteMessage } from '@/core/platform/push';
 import { createEmitter } from '@/core/state/emitter';
+import { resolveAvatarUrl } from '@/core/utils/avatarUrl';
 import { isJsonObject } from '@/core/utils/json';
 import { createLogger } from '@/core/utils/logger';
 
+import { type AvatarFetch, fetchPushAvatar } from '../data/pushAvatarFetcher';
 import { ForegroundPush, PushNavigation } from '../data/pushRecords';
 import type { PushData } from '../data/pushRouting';
 
@@ -46,13 +48,17 @@ export class NativePushService {
   readonly #foregroundMessages = createEmitter<void>();
   readonly #foregroundPushes = createEmitter<ForegroundPush>();
   readonly #env: Pick<ResolvedEnv, 'apiBaseUrl' | 'webBaseUrl'>;
+  readonly #avatarFetch: AvatarFetch | undefined;
 
+  /** `avatarFetch`: what the sender's picture is fetched with (the platform's fetch when absent). */
   constructor(
     protected readonly client: HttpClient,
     protected readonly platform: PushPlatform,
     env: Pick<ResolvedEnv, 'apiBaseUrl' | 'webBaseUrl'> = Env,
+    avatarFetch?: AvatarFetch,
   ) {
     this.#env = env;
+    this.#avatarFetch = avatarFetch;
   }
 
   get enabled(): boolean {
@@ -212,17 +218,42 @@ export class NativePushService {
   async #display(message: RemoteMessage): Promise<void> {
     const generation = this.#generation;
     this.#notificationCounter += 1;
-    const id = this.#notificationCounter;
-    if (this.#disposed || this.#userId === null || generation !== this.#generation) return;
-    await this.platform.showLocalNotification({
-      id,
+    const isCurrent = () => !this.#disposed && this.#userId !== null && generation === this.#generation;
+    const notification: LocalNotification = {
+      id: this.#notificationCounter,
       channelId: NOTIFICATION_CHANNEL.id,
       title: message.notification?.title ?? '',
       body: message.notification?.body ?? '',
       smallIcon: NOTIFICATION_SMALL_ICON,
       accentColor: NOTIFICATION_ACCENT,
       payload: JSON.stringify(message.data),
-    });
+    };
+    const largeIcon = await this.#avatarOf(message.data);
+    // A sign-out or another user while the picture was on its way: show nothing.
+    if (!isCurrent()) return;
+    if (!largeIcon) {
+      await this.platform.showLocalNotification(notification);
+      return;
+    }
+    try {
+      await this.platform.showLocalNotification({ ...notification, largeIcon });
+    } catch {
+      if (!isCurrent()) return;
+      log.debug('avatar rendering failed; retrying without image');
+      await this.platform.showLocalNotification(notification);
+    }
+  }
+
+  async #avatarOf(data: PushData): Promise<LargeIcon | undefined> {
+    const reference = data.actor_avatar_url;
+    if (typeof reference !== 'string' || !reference.trim()) return undefined;
+    try {
+      // An address the app may not fetch (http elsewhere, another scheme) is refused like a failed fetch.
+      return await fetchPushAvatar(resolveAvatarUrl(reference, this.#env.apiBaseUrl) ?? '', this.#avatarFetch);
+    } catch {
+      log.debug('avatar unavailable; displaying app icon');
+      return undefined;
+    }
   }
 
   #onResumed(): void {
