@@ -3,6 +3,7 @@ import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { calendarRoutes } from './calendar';
 import { chatRoutes } from './chat';
+import { deviceTokenRoutes } from './deviceTokens';
 import { fileRoutes } from './files';
 import { notificationRoutes } from './notifications';
 import { preferenceRoutes } from './preferences';
@@ -22,6 +23,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   announcementRoutes,
   taskRoutes,
   chatRoutes,
+  deviceTokenRoutes,
 ];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {
