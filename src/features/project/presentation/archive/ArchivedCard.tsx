@@ -35,7 +35,9 @@ export const ArchivedCard = memo(function ArchivedCard({ task, assigneeName, onR
         )}
       </View>
       <View style={styles.footer}>
-        <QuilvexAvatar name={assigneeName || 'Q'} size={22} />
+        <View testID={`arsip-avatar-${task.id}`}>
+          <QuilvexAvatar name={assigneeName || 'Q'} size={22} />
+        </View>
         {task.completedAt !== undefined && (
           <Text style={[interStyle(12.5, '400', 1.3, QuilvexColors.hint), styles.done]}>{`Selesai ${quilvexFmtDay(task.completedAt)}`}</Text>
         )}
