@@ -7,6 +7,12 @@ import type { ValueStore } from '@/core/state/valueStore';
 
 import type { AuthRepository } from '../data/authRepository';
 
+/**
+ * How long sign-out waits for the push deactivation: its unregister request should still carry the access token,
+ * but a hung Firebase call must not hold the user on the page. What is left of it runs on and logs by itself.
+ */
+export const PUSH_DEACTIVATION_WAIT_MS = 5000;
+
 export interface AuthState {
   /** Data with no user means signed out; an error also counts as signed out. */
   readonly auth: AsyncValue<AppUser | null>;
@@ -58,7 +64,9 @@ export class AuthController {
   }
 
   async signOut(): Promise<void> {
-    await this.#deps.deactivatePush();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, PUSH_DEACTIVATION_WAIT_MS)));
+    await Promise.race([this.#deps.deactivatePush(), waited]).finally(() => clearTimeout(timer));
     try {
       await this.#deps.repository.logout();
     } finally {

@@ -1,8 +1,13 @@
 import type { HttpClient } from '@/core/network/httpClient';
 import { createFakePushPlatform, type FakePushPlatform } from '@/core/platform/push.fake';
+import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
+import { authControllerProvider } from '@/features/auth/application/providers';
+import { apiPerTest } from '@/test-support/apiPerTest';
 
+import { DEMO_CREDENTIALS } from '../../../../fake-api/src/seed';
 import { PushNavigation } from '../data/pushRecords';
 import { NativePushService } from './nativePushService';
+import { rootPushWiringFor } from './rootPushWiring';
 
 const ENV = { apiBaseUrl: 'https://api.quilvex.id/api/v1', webBaseUrl: 'https://app.quilvex.id' };
 
@@ -320,5 +325,66 @@ describe('the sender picture on foreground notifications', () => {
     await service.setUser(null);
     await jest.advanceTimersByTimeAsync(5000);
     expect(platform.shown).toEqual([]);
+  });
+});
+
+describe('device registration with the local service', () => {
+  const api = apiPerTest();
+  const DEVICE_TOKENS = /\/me\/device-tokens/;
+  const deviceRequests = () =>
+    api()
+      .server.controls.requests({ path: DEVICE_TOKENS })
+      .map(({ path, body, headers, status }) => ({ path, body, bearer: headers.authorization, status }));
+  async function until(check: () => boolean): Promise<void> {
+    for (let tries = 0; !check(); tries += 1) {
+      if (tries > 200) throw new Error('gave up waiting');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  async function signedInWithPush() {
+    api().push.setFirebaseReady(true);
+    const wiring = rootPushWiringFor(api().scope);
+    await wiring.connect();
+    const auth = api().scope.read(authControllerProvider);
+    await auth.signIn(DEMO_CREDENTIALS.email, DEMO_CREDENTIALS.password);
+    const bearer = `Bearer ${api().secureStore.entries()[ACCESS_TOKEN_KEY]}`;
+    await until(() => deviceRequests().some((request) => request.status !== null));
+    return { wiring, auth, bearer };
+  }
+
+  it('registers the device on sign-in and unregisters it on sign-out, before the session ends', async () => {
+    const { wiring, auth, bearer } = await signedInWithPush();
+    await auth.signOut();
+    wiring.dispose();
+
+    expect(deviceRequests()).toEqual([
+      {
+        path: '/api/v1/me/device-tokens',
+        body: { token: 'device-token-1', platform: 'android', device_name: 'Quilvex Android local', environment: 'production' },
+        bearer,
+        status: 201,
+      },
+      { path: '/api/v1/me/device-tokens/unregister', body: { token: 'device-token-1' }, bearer, status: 200 },
+    ]);
+    const paths = api()
+      .server.controls.requests()
+      .map(({ path }) => path);
+    expect(paths.indexOf('/api/v1/auth/logout')).toBeGreaterThan(paths.indexOf('/api/v1/me/device-tokens/unregister'));
+  });
+
+  it('still deletes the token locally and signs out when the unregister route fails', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { wiring, auth } = await signedInWithPush();
+    api().server.controls.respond({ method: 'POST', path: '/api/v1/me/device-tokens/unregister' }, { status: 500, body: { error: 'INTERNAL' } });
+    api().push.calls.length = 0;
+    await auth.signOut();
+    wiring.dispose();
+
+    expect(debug.mock.calls.map(([line]) => line)).toContain('push: unregister failed; deleting FCM token locally');
+    expect(api().push.calls).toEqual(expect.arrayContaining(['deleteToken', 'cancelAllLocalNotifications']));
+    expect(auth.user).toBeNull();
+    expect(api().secureStore.entries()).toEqual({});
+    debug.mockRestore();
   });
 });
