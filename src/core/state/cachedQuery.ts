@@ -62,6 +62,13 @@ export function peekCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope
   return cached?.state.status === 'success' ? cached.state.data : undefined;
 }
 
+/** Drops the key's answer only when it is a failure at rest, so that the next read or watch asks again. */
+export function retryCachedIfFailed<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): void {
+  const client = scope.read(queryClientProvider);
+  const cached = client.getQueryCache().find({ queryKey: queryKeyOf(query, args, signedInUserId(scope)), exact: true });
+  if (cached?.state.status === 'error' && cached.state.fetchStatus === 'idle') invalidateCached(query, args, scope);
+}
+
 /** Starts the load without waiting for it, so that a screen opened next finds it under way. */
 export function prefetchCached<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): void {
   readCached(query, args, scope).catch(() => undefined);

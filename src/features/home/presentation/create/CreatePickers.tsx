@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewportSize } from '@/core/app/ReferenceViewport';
 import { useSignedInUser } from '@/core/session/signedInUser';
-import { type CachedQuery, cachedQuery, invalidateCached, readCached, useCached } from '@/core/state/cachedQuery';
+import { cachedQuery, retryCachedIfFailed, useCached } from '@/core/state/cachedQuery';
 import type { Scope } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
 import { parseProjectColor } from '@/core/utils/color';
@@ -43,11 +43,6 @@ export const taskSectionsQuery = cachedQuery<SectionArgs, ProjectSection[]>(
   (args, scope) => scope.read(projectRepositoryProvider).getSections(args.projectId, args.workspaceId),
   { argsKey: (args) => `${args.workspaceId}/${args.projectId}`, keep: false },
 );
-
-/** A kept read that failed stays failed; opening a picker over it asks the service again. */
-function retryIfFailed<A, T>(query: CachedQuery<A, T>, args: A, scope: Scope): void {
-  readCached(query, args, scope).catch(() => invalidateCached(query, args, scope));
-}
 
 /** A tool's name as the pickers show it. */
 export function taskToolName(tool: WorkspaceTool): string {
@@ -143,8 +138,9 @@ export function WorkspacePickerSheet({ onPick }: { onPick: (workspace: Workspace
 }
 
 /** The workspace ("project" on screen) the task goes into; nothing when dismissed. */
+// A kept read that failed stays failed: opening a picker over it asks the service again.
 export function pickWorkspace(scope: Scope): Promise<Workspace | undefined> {
-  retryIfFailed(workspacesProvider, undefined, scope);
+  retryCachedIfFailed(workspacesProvider, undefined, scope);
   return openSheet<Workspace>(scope, (close) => <WorkspacePickerSheet onPick={close} />, { scrollControlled: true });
 }
 
@@ -370,8 +366,8 @@ export function PeoplePickerSheet({ workspaceId, initial, onSave }: { workspaceI
 /** People of the workspace for a task, its notify list or a sub-task; nothing when dismissed. */
 export function pickPeople(scope: Scope, selected: readonly string[], workspaceId: string | undefined): Promise<string[] | undefined> {
   if (workspaceId !== undefined) {
-    retryIfFailed(cachedWorkspaceMembersProvider, workspaceId, scope);
-    retryIfFailed(workspacesProvider, undefined, scope);
+    retryCachedIfFailed(cachedWorkspaceMembersProvider, workspaceId, scope);
+    retryCachedIfFailed(workspacesProvider, undefined, scope);
   }
   return openSheet<string[]>(scope, (close) => <PeoplePickerSheet workspaceId={workspaceId} initial={selected} onSave={close} />);
 }
