@@ -63,16 +63,17 @@ function settledLater<T>(promise: Promise<T>): Promise<T> {
 /**
  * One opened task: its record, subtasks, comments and what surrounds them, and every change the task page makes.
  * Each write applies its answer to the state current when the answer lands, and a failed optimistic change puts
- * back only what it changed (by identity), so writes and loads that overlap do not undo each other.
+ * back only what it changed (by identity), so writes and loads that overlap do not undo each other. Task and
+ * subtask writes send nothing for a role that may not edit; comments are open to every member.
  */
 export class TaskDetailController {
   readonly store: StoreApi<TaskDetailStoreState>;
   readonly #scope: Scope;
-  #started = false;
   #disposed = false;
   // Bumped by every load and by dispose, so that only the latest load lands.
   #generation = 0;
   #creatingSubtask: Promise<void> | undefined;
+  #firstLoad: Promise<void> | undefined;
 
   constructor(
     readonly args: TaskDetailArgs,
@@ -93,24 +94,24 @@ export class TaskDetailController {
     return hasValue(detail) ? detail.value : undefined;
   }
 
-  /** The first use starts the load; later calls do nothing. */
-  start(): void {
-    if (this.#started || this.#disposed) return;
-    this.#started = true;
-    void this.#show(this.#load(), false);
+  /** The first use starts the load; later calls return that load. Never rejects. */
+  start(): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    this.#firstLoad ??= this.#show(this.#load(), false);
+    return this.#firstLoad;
   }
 
   /** Loading over the state shown, then the new state or the error. Never throws. */
   refresh(): Promise<void> {
     if (this.#disposed) return Promise.resolve();
-    this.#started = true;
+    this.#firstLoad ??= Promise.resolve();
     this.#setDetail(asyncLoading(this.detail));
     return this.#show(this.#load(), true);
   }
 
   /** Sent first; the page waits for the server's task. Throws `ApiException`. */
   async updateTask(changes: TaskDetailChanges): Promise<void> {
-    if (!this.value) return;
+    if (!this.#editable()) return;
     const updated = await this.#tasks().updateTask({ ...this.#ref(), ...changes });
     this.#update((state) => state.copyWith({ task: updated }));
     this.#myTasks().applyRemoteTask(updated);
@@ -119,7 +120,7 @@ export class TaskDetailController {
 
   /** Done or back to "todo" at once; a refusal puts the status back and is rethrown. */
   async toggleTaskStatus(): Promise<void> {
-    const start = this.value;
+    const start = this.#editable();
     if (!start) return;
     const before = start.task;
     const status = flipped(before.status);
@@ -137,7 +138,7 @@ export class TaskDetailController {
 
   /** Into a section by name, "done" for a done section; at once, put back when refused. Same section: nothing. */
   async moveTaskToSection(section: ProjectSection): Promise<void> {
-    const start = this.value;
+    const start = this.#editable();
     if (!start || start.task.section === section.name) return;
     const before = start.task;
     const status = section.isDone ? TaskStatus.done : TaskStatus.todo;
@@ -157,6 +158,7 @@ export class TaskDetailController {
 
   /** The state stays as it is; the page leaves. */
   async deleteTask(): Promise<void> {
+    if (this.value && !this.value.canEdit) return;
     await this.#tasks().deleteTask(this.#ref());
     this.#myTasks().removeRemoteTask(this.args.taskId);
     this.#syncTaskCollections();
@@ -240,7 +242,7 @@ export class TaskDetailController {
    * tap) joins it and sends nothing.
    */
   createSubtask(title: string): Promise<void> {
-    if (!this.value) return Promise.resolve();
+    if (!this.#editable()) return Promise.resolve();
     if (this.#creatingSubtask) return this.#creatingSubtask;
     const running = this.#createSubtask(title).finally(() => {
       this.#creatingSubtask = undefined;
@@ -251,7 +253,7 @@ export class TaskDetailController {
 
   /** Done or back to "todo" at once, on the subtask as the page holds it now; put back when refused. */
   async toggleSubtask(subtask: TaskDetail): Promise<void> {
-    if (!this.value) return;
+    if (!this.#editable()) return;
     const status = flipped(subtask.status);
     let before: TaskDetail | undefined;
     let shown: TaskDetail | undefined;
@@ -274,7 +276,7 @@ export class TaskDetailController {
 
   /** Gone at once; a refusal puts it back where it stood. */
   async deleteSubtask(subtaskId: string): Promise<void> {
-    const start = this.value;
+    const start = this.#editable();
     if (!start) return;
     const index = start.subtasks.findIndex((entry) => entry.id === subtaskId);
     const removed = start.subtasks[index];
@@ -303,7 +305,7 @@ export class TaskDetailController {
 
   /** The new title at once, then the whole page loads again; a refusal puts the old title back. */
   async renameSubtask(subtaskId: string, title: string): Promise<void> {
-    const start = this.value;
+    const start = this.#editable();
     if (!start) return;
     const before = start.subtasks.find((entry) => entry.id === subtaskId);
     const shown = before?.copyWith(before.status, { title });
@@ -402,6 +404,12 @@ export class TaskDetailController {
     });
   }
 
+  // Task and subtask writes need a value and a role that may edit; comments are open to every role.
+  #editable(): TaskDetailState | undefined {
+    const value = this.value;
+    return value?.canEdit ? value : undefined;
+  }
+
   // Applies a change to the state current now, keeping its loading or error look; nothing without a value.
   #update(change: (state: TaskDetailState) => TaskDetailState): void {
     const detail = this.detail;
@@ -462,7 +470,9 @@ export function toggledReactions(reactions: readonly CommentReaction[], emoji: s
 export function useTaskDetail(args: TaskDetailArgs): { controller: TaskDetailController; detail: AsyncValue<TaskDetailState> } {
   const controller = useFamily(taskDetailControllerProvider, args);
   // After useFamily's own effect has acquired it: a family's instance starts no work before that.
-  useEffect(() => controller.start(), [controller]);
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
   const detail = useStore(controller.store, (state) => state.detail);
   return { controller, detail };
 }
