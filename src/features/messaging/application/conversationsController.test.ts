@@ -161,6 +161,16 @@ describe('ConversationsController against the local service', () => {
     else expect(listOf(controller).find((entry) => entry.id === C.budiDirect)?.lastMessage?.content).toBe(text);
   });
 
+  it('loses only an event whose message is malformed, and goes on with the next', async () => {
+    const controller = await openList();
+    const send = (message: Record<string, unknown>) =>
+      controls().sockets.sendEvent({ ...ME, userId: demo.id }, { type: 'message:new', conversation_id: C.sitiDirect, message });
+    send({ id: 'rusak', sender: { id: 7 } });
+    send({ id: 'baik', sender: { id: SEED_ACCOUNTS.siti.id, name: 'Siti Rahmawati' }, content: 'Halo' });
+    await until(() => listOf(controller)[0]?.id === C.sitiDirect, 'the valid event');
+    expect(listOf(controller)[0]).toMatchObject({ unreadCount: 1, lastMessage: { messageId: 'baik' } });
+  });
+
   it('gives the next user only their own list and total after a sign-out', async () => {
     const total = api().scope.read(totalUnreadProvider);
     await until(() => total.get() > 0 && openSockets() === 1, 'the demo user’s total');
