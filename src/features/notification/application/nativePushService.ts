@@ -5,6 +5,7 @@ import { createEmitter } from '@/core/state/emitter';
 import { resolveAvatarUrl } from '@/core/utils/avatarUrl';
 import { isJsonObject } from '@/core/utils/json';
 import { createLogger } from '@/core/utils/logger';
+import { parseWebAddress } from '@/core/utils/serverAddress';
 
 import { type AvatarFetch, fetchPushAvatar } from '../data/pushAvatarFetcher';
 import { ForegroundPush, PushNavigation } from '../data/pushRecords';
@@ -280,12 +281,6 @@ export class NativePushService {
   }
 
   #deviceName(): string {
-    let host = '';
-    try {
-      host = new URL(this.#env.apiBaseUrl).hostname;
-    } catch {
-      // an unreadable base names no host
-    }
-    return host === '127.0.0.1' ? 'Quilvex Android local' : 'Quilvex Android';
+    return parseWebAddress(this.#env.apiBaseUrl)?.host === '127.0.0.1' ? 'Quilvex Android local' : 'Quilvex Android';
   }
 }
