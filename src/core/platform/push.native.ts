@@ -87,10 +87,13 @@ export const pushPlatform: PushPlatform = {
     return message ? toRemoteMessage(message) : null;
   },
   initializeLocalNotifications: async (_defaultIcon, onTap) => {
-    // Every notification names its small icon; the channel and the tap come through notifee's events.
-    notifee().default.onForegroundEvent(({ type, detail }) => {
+    // Every notification names its small icon. notifee reports a tap while the app is on screen as a foreground
+    // event and one while it runs behind another app as a background event; a cold start comes as launch details.
+    const onEvent = ({ type, detail }: Notifee.Event) => {
       if (type === notifee().EventType.PRESS) onTap(payloadOf(detail.notification));
-    });
+    };
+    notifee().default.onForegroundEvent(onEvent);
+    notifee().default.onBackgroundEvent(async (event) => onEvent(event));
   },
   hasAndroidChannels: true,
   createChannel: async (channel: LocalNotificationChannel) => {

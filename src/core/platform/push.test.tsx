@@ -29,6 +29,7 @@ const mockNotifee = {
   displayed: [] as Array<Record<string, unknown>>,
   channels: [] as unknown[],
   observers: [] as Array<(event: { type: number; detail: { notification?: unknown } }) => void>,
+  backgroundObservers: [] as Array<(event: { type: number; detail: { notification?: unknown } }) => void>,
 };
 jest.mock('@notifee/react-native', () => ({
   EventType: { DISMISSED: 0, PRESS: 1 },
@@ -41,6 +42,7 @@ jest.mock('@notifee/react-native', () => ({
       mockNotifee.observers.push(observer);
       return () => undefined;
     },
+    onBackgroundEvent: (observer: (typeof mockNotifee.observers)[number]) => void mockNotifee.backgroundObservers.push(observer),
     createChannel: async (channel: unknown) => void mockNotifee.channels.push(channel),
     displayNotification: async (notification: Record<string, unknown>) => void mockNotifee.displayed.push(notification),
     cancelAllNotifications: async () => void (mockNotifee.displayed.length = 0),
@@ -103,7 +105,7 @@ const subjects: Array<[string, () => Subject]> = [
     () => {
       apps.length = 0;
       messageListeners.length = 0;
-      Object.assign(mockNotifee, { authorization: 1, initial: null, displayed: [], channels: [], observers: [] });
+      Object.assign(mockNotifee, { authorization: 1, initial: null, displayed: [], channels: [], observers: [], backgroundObservers: [] });
       return {
         platform: native.pushPlatform,
         configure: () => apps.push({ name: '[DEFAULT]' }) > 0,
@@ -270,5 +272,16 @@ describe('Android local notifications', () => {
         }),
       },
     ]);
+  });
+
+  it('report taps on screen and from behind another app, not dismissals', async () => {
+    Object.assign(mockNotifee, { observers: [], backgroundObservers: [] });
+    const tapped: Array<string | undefined> = [];
+    await native.pushPlatform.initializeLocalNotifications('ic_stat_quilvex', (payload) => tapped.push(payload));
+    const event = (type: number, payload: string) => ({ type, detail: { notification: { data: { payload } } } });
+    for (const observer of mockNotifee.observers) observer(event(1, 'on screen'));
+    for (const observer of mockNotifee.backgroundObservers) observer(event(1, 'behind'));
+    for (const observer of [...mockNotifee.observers, ...mockNotifee.backgroundObservers]) observer(event(0, 'dismissed'));
+    expect(tapped).toEqual(['on screen', 'behind']);
   });
 });
