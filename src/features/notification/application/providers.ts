@@ -1,13 +1,25 @@
+import { useEffect } from 'react';
+
 import { envProvider } from '@/core/config/envProvider';
+import { apiPath } from '@/core/network/apiPath';
 import { apiClientProvider } from '@/core/network/providers';
 import { type PushPlatform, pushPlatform } from '@/core/platform/push';
-import { provider } from '@/core/state/scope';
+import type { ChatSocketGateway } from '@/core/realtime/chatSocketGateway';
+import { storedTokenSocket } from '@/core/realtime/storedTokenSocket';
+import { signedInUserProvider } from '@/core/session/signedInUser';
+import type { AsyncValue } from '@/core/state/asyncValue';
+import { cachedQuery, invalidateCached, useCached, watchCached } from '@/core/state/cachedQuery';
+import { family, useFamily } from '@/core/state/family';
+import { provider, useProvider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore } from '@/core/state/valueStore';
+import { cachedWorkspacesProvider } from '@/features/project/application/cachedProjectQueries';
 
 import { NotificationRepository } from '../data/notificationRepository';
 import type { ForegroundMention } from '../data/pushRecords';
 import { NativePushService } from './nativePushService';
+import { NotificationRealtimeService } from './notificationRealtime';
+import { NotificationFilter, NotificationsController } from './notificationsController';
 
 export const pushPlatformProvider = provider<PushPlatform>('pushPlatform', () => pushPlatform);
 
@@ -22,6 +34,74 @@ export const notificationRepositoryProvider = provider('notificationRepository',
 /** Every increase means the notifications may have changed; only its changes matter, never its value. */
 export const notificationSignalProvider = provider('notificationSignal', () => createValueStore(0));
 
+/** The list's filter; it outlives the page, and a sign-out goes back to all. */
+export const notificationFilterProvider = provider('notificationFilter', (scope) => {
+  const filter = createValueStore<NotificationFilter>(NotificationFilter.all);
+  onSessionEnded(() => filter.set(NotificationFilter.all), scope);
+  return filter;
+});
+
+/** The notification list; released shortly after its last screen. */
+export const notificationsControllerProvider = family<void, NotificationsController>(
+  (_, scope) =>
+    new NotificationsController({
+      repository: scope.read(notificationRepositoryProvider),
+      filter: scope.read(notificationFilterProvider),
+      signal: scope.read(notificationSignalProvider),
+    }),
+  { name: 'notificationsController', key: () => 'list', autoDispose: true, dispose: (controller) => controller.dispose() },
+);
+
+/** The server's unread count, read by the badges and the unread chip. */
+export const notificationUnreadProvider = cachedQuery<void, number>(
+  'notificationUnread',
+  (_, scope) => scope.read(notificationRepositoryProvider).getUnreadCount(),
+  {
+    keep: false,
+  },
+);
+
+// Every change of the signal reads the count again (at once while it is watched, else on its next read).
+const unreadFollowsSignalProvider = provider('notificationUnreadFollowsSignal', (scope) =>
+  scope.read(notificationSignalProvider).subscribe(() => invalidateCached(notificationUnreadProvider, undefined, scope)),
+);
+
+/** The unread count as an async value; follows the change signal. */
+export function useNotificationUnread(): AsyncValue<number> {
+  useProvider(unreadFollowsSignalProvider);
+  return useCached(notificationUnreadProvider, undefined);
+}
+
+/** The count a badge shows: 0 while it loads the first time or after a failure. */
+export function useNotificationUnreadBadge(): number {
+  const unread = useNotificationUnread();
+  return unread.status === 'error' ? 0 : (unread.value ?? 0);
+}
+
+/** A workspace's notification socket, created without connecting. */
+export const notificationSocketFactoryProvider = provider<(workspaceId: string) => ChatSocketGateway>(
+  'notificationSocketFactory',
+  (scope) => (workspaceId) => storedTokenSocket(scope, apiPath`/ws/workspaces/${workspaceId}`),
+);
+
+/** The workspace sockets and the minute tick, alive while a screen holds them. */
+export const notificationRealtimeServiceProvider = family<void, NotificationRealtimeService>(
+  (_, scope) =>
+    new NotificationRealtimeService({
+      socketFor: scope.read(notificationSocketFactoryProvider),
+      watchWorkspaces: () => watchCached(cachedWorkspacesProvider, undefined, scope),
+      signedInUserId: () => scope.read(signedInUserProvider).get().value?.id ?? '',
+      signal: scope.read(notificationSignalProvider),
+    }),
+  { name: 'notificationRealtimeService', key: () => 'service', autoDispose: true, dispose: (service) => service.dispose() },
+);
+
+/** Holds the workspace sockets and the tick while the calling view is mounted. */
+export function useNotificationRealtime(): void {
+  const service = useFamily(notificationRealtimeServiceProvider, undefined);
+  // After useFamily's own effect has acquired it: a family's instance starts no work before that.
+  useEffect(() => service.start(), [service]);
+}
 /** The mention banner on show, or null. */
 export const foregroundMentionProvider = provider('foregroundMention', (scope) => {
   const mention = createValueStore<ForegroundMention | null>(null);
