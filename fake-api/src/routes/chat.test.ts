@@ -109,4 +109,22 @@ describe('chat events on the user socket', () => {
     expect(message.reactions).toEqual([{ emoji: '👍', users: [budi.id, SEED_ACCOUNTS.agus.id, demo.id], count: 3 }]);
     demoSocket.close();
   });
+
+  it('acts as another user over HTTP for the browser tests', async () => {
+    const control = (path: string, body: Record<string, unknown>) => request(`${api().url}/__test/chat/${path}`, { body });
+    const posted = await control('messages', { as: budi.email, conversation_id: C.sitiDirect, content: 'x' });
+    expect(posted.status).toBe(404);
+    const sent = await control('messages', { as: budi.email, conversation_id: C.budiDirect, content: 'Dari kontrol' });
+    expect(sent).toMatchObject({ status: 201, body: { content: 'Dari kontrol', sender: { id: budi.id } } });
+    const id = (sent.body as { id: string }).id;
+    expect((await control('messages/edit', { as: budi.id, conversation_id: C.budiDirect, message_id: id, content: 'Diubah' })).body).toMatchObject({
+      content: 'Diubah',
+    });
+    expect((await control('messages/delete', { as: demo.email, conversation_id: C.budiDirect, message_id: id })).status).toBe(403);
+    expect((await control('typing', { as: budi.id, conversation_id: C.budiDirect })).status).toBe(204);
+    const list = (await (await as())('/chat/conversations')).body as {
+      conversations: Array<{ id: string; unread_count: number; last_message: { content: string } }>;
+    };
+    expect(list.conversations[0]).toMatchObject({ id: C.budiDirect, unread_count: 4, last_message: { content: 'Diubah' } });
+  });
 });
