@@ -23,7 +23,8 @@ export interface TodoList {
 
 /**
  * The categories by `orderIndex`, then in the user's column order when there is one: each name of the order takes
- * its category (letter case ignored; of two names alike, the later section wins), the rest follow in index order.
+ * its category (letter case ignored; of two names alike only the later section is listed), the rest follow in
+ * index order.
  */
 export function applySectionOrder(sections: readonly ProjectSection[], order: readonly string[]): ProjectSection[] {
   const sorted = [...sections].sort((a, b) => a.orderIndex - b.orderIndex);
