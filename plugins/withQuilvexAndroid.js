@@ -1,14 +1,12 @@
 // Android project settings no library plugin covers: the status-bar icon under the name the push
-// code asks for, and one receiver for Firebase messages.
+// code asks for, and Firebase's default icon pointing at it.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('@expo/config-plugins');
 
 const SMALL_ICON = 'ic_stat_quilvex';
 const SMALL_ICON_SOURCE = 'assets/notification-icon.xml';
-const ICON_META_DATA = ['expo.modules.notifications.default_notification_icon', 'com.google.firebase.messaging.default_notification_icon'];
-// expo-notifications declares its own FCM service; only react-native-firebase's may receive.
-const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const FIREBASE_ICON_META_DATA = 'com.google.firebase.messaging.default_notification_icon';
 
 function withSmallIcon(config) {
   return withDangerousMod(config, [
@@ -24,15 +22,8 @@ function withSmallIcon(config) {
 
 function withManifestEntries(config) {
   return withAndroidManifest(config, (modConfig) => {
-    const manifest = modConfig.modResults.manifest;
-    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
-    for (const name of ICON_META_DATA) {
-      AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, name, `@drawable/${SMALL_ICON}`, 'resource');
-    }
-    const services = (application.service ?? []).filter((service) => service.$['android:name'] !== EXPO_FCM_SERVICE);
-    services.push({ $: { 'android:name': EXPO_FCM_SERVICE, 'tools:node': 'remove' } });
-    application.service = services;
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, FIREBASE_ICON_META_DATA, `@drawable/${SMALL_ICON}`, 'resource');
     return modConfig;
   });
 }

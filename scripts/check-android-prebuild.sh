@@ -22,9 +22,8 @@ done
 for permission in RECORD_AUDIO SYSTEM_ALERT_WINDOW; do
   require "<uses-permission android:name=\"android.permission.$permission\" tools:node=\"remove\"/>"
 done
-require 'android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/ic_stat_quilvex"'
 require 'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_quilvex"'
-require '<service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>'
+refuse 'expo\.modules\.notifications'
 refuse 'uses-permission android:name="android.permission.(RECORD_AUDIO|SYSTEM_ALERT_WINDOW)"/>'
 [ -f "$work/android/app/src/main/res/drawable/ic_stat_quilvex.xml" ] || { echo "missing drawable ic_stat_quilvex"; status=1; }
 [ "$status" = 0 ] && echo "android prebuild: permissions and notification icon as expected"
