@@ -39,6 +39,17 @@ jest.mock('./beranda/BerandaScreen', () => {
   };
 });
 
+// So does the notifications page; the bar's count and sockets are covered by the browser tests.
+jest.mock('@/features/notification/presentation/notifikasi/NotifikasiPage', () => {
+  const { PlainPage } = require('@/core/app/PlainPage');
+  return { NotifikasiPage: () => <PlainPage title="Notifikasi" /> };
+});
+jest.mock('@/features/notification/application/providers', () => ({
+  ...jest.requireActual('@/features/notification/application/providers'),
+  useNotificationRealtime: () => undefined,
+  useNotificationUnreadBadge: () => 0,
+}));
+
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 const rina = new AppUser('u1', 'rina@quilvex.id', 'Rina Ayu Putri', undefined, undefined, true, true, false);
 const PAGE = { width: 402, height: 874 };

@@ -9,6 +9,7 @@ import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { usePalette } from '@/core/theme/usePalette';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { NotifikasiPage } from '@/features/notification/presentation/notifikasi/NotifikasiPage';
 import { myTasksControllerProvider } from '@/features/task/application/providers';
 
 import { raruvevInitialTabProvider, RaruvevTab } from '../application/raruvevInitialTab';
@@ -114,6 +115,8 @@ function HomeShellPage({ initialTab }: { initialTab: number }) {
         return <BerandaScreen onOpenSearch={openSearch} onOpenProfile={openProfile} onSeeAllUrgent={seeAllUrgent} />;
       case HOME_TAB.obrolan:
         return <PlainPage key={tabs.chatGeneration} title="Obrolan" />;
+      case HOME_TAB.notifikasi:
+        return <NotifikasiPage onOpenSearch={openSearch} />;
       default:
         return <PlainPage title={HOME_TABS[index]?.label ?? ''} />;
     }

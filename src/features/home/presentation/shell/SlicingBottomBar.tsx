@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interStyle } from '@/core/theme/typography';
+import { useNotificationRealtime, useNotificationUnreadBadge } from '@/features/notification/application/providers';
 
-import { HOME_TABS, type HomeTab, tabKey } from './homeTabs';
+import { HOME_TAB, HOME_TABS, type HomeTab, tabKey } from './homeTabs';
 import { SHELL_COLORS } from './shellColors';
 import { UnreadBadge } from './UnreadBadge';
 
@@ -14,10 +15,12 @@ const ICON_SIZE = 22;
 const PILL_MS = 160;
 const TRANSPARENT = '#F1E7FD00';
 
-// Messaging and notifications keep no unread counts yet; their badges read them here once they do.
-const NO_UNREAD: readonly number[] = HOME_TABS.map(() => 0);
+// Messaging keeps no unread count yet; its badge reads it here once it does.
 function useUnreadCounts(): readonly number[] {
-  return NO_UNREAD;
+  // The bar also holds the workspace notification sockets, so that a new notification raises the badge at once.
+  useNotificationRealtime();
+  const notifications = useNotificationUnreadBadge();
+  return useMemo(() => HOME_TABS.map((_, index) => (index === HOME_TAB.notifikasi ? notifications : 0)), [notifications]);
 }
 
 function NavItem({ tab, selected, unread, onPress }: { tab: HomeTab; selected: boolean; unread: number; onPress: () => void }) {
