@@ -31,7 +31,13 @@ export function RoutedApp() {
             <ReferenceViewport builder={() => <SnackBarHost>{children}</SnackBarHost>} />
           </PageResultBoundary>
         )}
-      />
+      >
+        {/* Task creation opens over its caller, which stays drawn below, so the caller is still there for the result. */}
+        <Stack.Screen
+          name="task/new"
+          options={{ presentation: 'transparentModal', animation: 'slide_from_bottom', contentStyle: { backgroundColor: '#F6F6F8' } }}
+        />
+      </Stack>
       <RouterHost />
       <SheetHost />
       <AttachmentPreviewHost />

@@ -2,7 +2,8 @@ import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useRef, useState } from 'react';
 
-import { useCompletePage, useRouteExtra } from '@/core/router/hooks';
+import { useAppRouter, useCompletePage, useRouteExtra } from '@/core/router/hooks';
+import { HOME_PATH } from '@/core/router/redirect';
 import { emptyRaruvevDraft, isRaruvevDraft } from '@/features/home/application/raruvevDraft';
 import type { UserTask } from '@/features/task/data/userTask';
 
@@ -17,6 +18,7 @@ export function RaruvevCreatePage() {
   const [draft] = useState(() => (isRaruvevDraft(extra) ? extra : emptyRaruvevDraft()));
   const complete = useCompletePage<UserTask | undefined>();
   const navigation = useNavigation();
+  const router = useAppRouter();
   const cancelRef = useRef<(() => void) | null>(null);
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
@@ -31,9 +33,14 @@ export function RaruvevCreatePage() {
     (task?: UserTask) => {
       closingRef.current = true;
       setClosing(true);
-      requestAnimationFrame(() => complete(task));
+      requestAnimationFrame(() => {
+        // Opened by its address, the page has nothing below it to go back to.
+        const alone = !navigation.canGoBack();
+        complete(task);
+        if (alone) router.go(HOME_PATH);
+      });
     },
-    [complete],
+    [complete, navigation, router],
   );
 
   return <RaruvevCreateScreen draft={draft} onClose={onClose} cancelRef={cancelRef} />;
