@@ -213,4 +213,32 @@ describe('comments', () => {
     });
     expect((await request(`${commentsUrl()}/${own.id}`, { method: 'DELETE', token })).status).toBe(204);
   });
+
+  it("takes files only on the author's own comment and only from the project's storage", async () => {
+    const upload = async (project: { workspaceId: string; id: string }) => {
+      const form = new FormData();
+      form.append('file', new Blob(['isi berkas']), 'catatan.txt');
+      const reply = await fetch(`${api().apiBaseUrl}/workspaces/${project.workspaceId}/projects/${project.id}/files/upload`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return ((await reply.json()) as { storage_key: string }).storage_key;
+    };
+    const comments = ((await request(commentsUrl(), { token })).body as { comments: CommentJson[] }).comments;
+    const others = comments.find((comment) => comment.author_id !== SEED_ACCOUNTS.demo.id)!;
+    const own = (await request(commentsUrl(), { token, body: { body: 'Lampiran menyusul' } })).body as CommentJson;
+    const attach = async (commentId: string, storageKey: string) =>
+      (await request(`${commentsUrl()}/${commentId}/attachments`, { token, body: { filename: 'catatan.txt', size_bytes: 10, storage_key: storageKey } }))
+        .status;
+    const here = await upload(SEED_PROJECTS.ramadan);
+
+    expect([
+      await attach(others.id, here),
+      await attach(own.id, await upload(SEED_PROJECTS.konten)),
+      await attach(own.id, `projects/${SEED_PROJECTS.ramadan.id}/unggahan/tidak-ada/catatan.txt`),
+      await attach(own.id, here),
+      await attach(own.id, `projects/${SEED_PROJECTS.ramadan.id}/lampiran/denah-lantai-2.png`),
+    ]).toEqual([403, 400, 400, 201, 201]);
+  });
 });

@@ -6,6 +6,7 @@ import { ApiError } from '../http/errors';
 import { countParam, instantParam } from '../http/query';
 import { json, noContent, type Reply } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
+import { findSeedFile } from '../seed/files';
 import { type CommentRecord, TASK_PRIORITIES, type TaskPriorityName, type TaskRecord } from '../store/tasks';
 import type { UserRecord } from '../store/users';
 import type { WorkspaceRecord } from '../store/workspaces';
@@ -328,19 +329,29 @@ function deleteComment(ctx: ApiContext): Reply {
   return noContent();
 }
 
+// A key the project's storage holds: uploaded to it, or one of its seeded files.
+function storedInProject(scope: ProjectScope, storageKey: string): boolean {
+  const file = scope.app.db.files.uploads.get(storageKey) ?? findSeedFile(storageKey);
+  return file !== undefined && file.workspaceId === scope.workspace.id && file.projectId === scope.projectId;
+}
+
+// Only the comment's author adds files to it (the edit window is the client's rule, not the service's).
 function attachToComment(ctx: ApiContext): Reply {
   const scope = projectScope(ctx);
   const comment = commentOf(scope, taskIn(scope, ctx.params.taskId!), ctx.params.commentId!);
+  if (comment.authorId !== scope.user.id) throw new ApiError(403, 'FORBIDDEN', 'Hanya penulis yang dapat menambahkan lampiran');
   const body = objectBody(ctx.body);
   const sizeBytes = body['size_bytes'];
   if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 0)
     throw ApiError.validation('Ukuran file tidak valid', { field: 'size_bytes' });
+  const storageKey = requiredString(body, 'storage_key', 'Kunci penyimpanan wajib diisi');
+  if (!storedInProject(scope, storageKey)) throw ApiError.validation('File tidak ditemukan di project ini', { field: 'storage_key' });
   const attachment = {
     id: randomUUID(),
     filename: requiredString(body, 'filename', 'Nama file wajib diisi'),
     mimeType: stringField(body, 'mime_type') ?? 'application/octet-stream',
     sizeBytes,
-    storageKey: requiredString(body, 'storage_key', 'Kunci penyimpanan wajib diisi'),
+    storageKey,
     createdAt: nowText(ctx.app),
   };
   comment.attachments.push(attachment);

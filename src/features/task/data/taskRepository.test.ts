@@ -16,6 +16,8 @@ const banner = SEED_TASKS.ramadanBanner;
 const bannerRef = { workspaceId: banner.workspaceId, projectId: banner.projectId, taskId: banner.id };
 const bannerPath = `/api/v1/workspaces/${banner.workspaceId}/projects/${banner.projectId}/tasks/${banner.id}`;
 const API = '/api/v1';
+// The service takes only keys its project's storage holds, such as a seeded file's.
+const SEEDED_KEY = `projects/${banner.projectId}/lampiran/denah-lantai-2.png`;
 
 /** The one request sent, with its JSON body as text so that key order counts. */
 function sent() {
@@ -63,12 +65,11 @@ describe('what each operation sends', () => {
     ['deleteComment', (r, c) => r.deleteComment({ ...bannerRef, commentId: c }), 'DELETE', '/comments/:c', {}, null],
     [
       'attachToComment',
-      (r, c) =>
-        r.attachToComment({ ...bannerRef, commentId: c, filename: 'denah.png', mimeType: 'image/png', sizeBytes: 61032, storageKey: 'projects/p/denah.png' }),
+      (r, c) => r.attachToComment({ ...bannerRef, commentId: c, filename: 'denah.png', mimeType: 'image/png', sizeBytes: 61032, storageKey: SEEDED_KEY }),
       'POST',
       '/comments/:c/attachments',
       {},
-      { filename: 'denah.png', mime_type: 'image/png', size_bytes: 61032, storage_key: 'projects/p/denah.png' },
+      { filename: 'denah.png', mime_type: 'image/png', size_bytes: 61032, storage_key: SEEDED_KEY },
     ],
     ['toggleReaction', (r, c) => r.toggleReaction({ ...bannerRef, commentId: c, emoji: '🔥' }), 'POST', '/comments/:c/reactions', {}, { emoji: '🔥' }],
     [
