@@ -16,7 +16,7 @@ import type { TaskDetail } from '../data/taskDetail';
 import type { UserTask } from '../data/userTask';
 import { myTasksControllerProvider, taskDetailControllerProvider } from './providers';
 import type { TaskDetailArgs } from './taskDetailArgs';
-import type { TaskDetailController } from './taskDetailController';
+import { CommentAttachmentsError, type TaskDetailController } from './taskDetailController';
 import type { TaskDetailState } from './taskDetailState';
 
 const files = createFakeLocalFiles();
@@ -507,6 +507,48 @@ describe('comment attachments', () => {
     ).toEqual(['POST', 'POST', 'POST', 'POST', 'GET']);
     const comment = controller.value!.comments.at(-1)!;
     expect([comment.body, comment.attachments.length]).toEqual(['Tiga berkas', 3 - failures]);
+  });
+
+  async function threePending(controller: TaskDetailController) {
+    const pending = [];
+    for (const name of ['a.pdf', 'b.pdf', 'c.pdf']) {
+      files.put(`file:///cache/${name}`, { bytes: name });
+      pending.push(await controller.uploadAttachment(`file:///cache/${name}`, name));
+    }
+    return pending;
+  }
+
+  it('names the refused files, and a retry attaches only those to the same comment', async () => {
+    const controller = await loaded();
+    const pending = await threePending(controller);
+    // The first attachment passes, the second is refused.
+    controls().intercept({ method: 'POST', path: ATTACHMENTS, mode: 'pass' });
+    controls().respond({ method: 'POST', path: ATTACHMENTS }, { status: 500 });
+    const failure = await controller.sendComment(pending, 'Tiga berkas').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CommentAttachmentsError);
+    const { comment, failed } = failure as CommentAttachmentsError;
+    expect(failed).toEqual([pending[1]]);
+    controls().clearRequests();
+
+    await controller.retryCommentAttachments(comment, failed);
+
+    expect(
+      controls()
+        .requests()
+        .map((request) => `${request.method} ${request.path.replace(comment.id, ':id')}`),
+    ).toEqual([`POST ${TASK}/comments/:id/attachments`, `GET ${TASK}/comments`]);
+    const shown = controller.value!.comments.filter((entry) => entry.id === comment.id);
+    expect(shown.map((entry) => entry.attachments.map((attachment) => attachment.filename))).toEqual([['a.pdf', 'c.pdf', 'b.pdf']]);
+  });
+
+  it('shows the created comment from its reply when the reload after the files fails', async () => {
+    const controller = await loaded();
+    const [first] = await threePending(controller);
+    controls().respond({ method: 'GET', path: `${TASK}/comments`, times: 1 }, { status: 500 });
+
+    await controller.sendComment([first!], 'Satu berkas');
+
+    expect(controller.value!.comments.filter((entry) => entry.body === 'Satu berkas')).toHaveLength(1);
   });
 });
 

@@ -19,7 +19,7 @@ import type { Project, ProjectSection } from '@/features/project/data/projectRec
 import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
 import type { Workspace, WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
 
-import { CommentReaction } from '../data/taskComment';
+import { CommentReaction, type TaskComment } from '../data/taskComment';
 import type { TaskDetail } from '../data/taskDetail';
 import type { TaskPriority } from '../data/taskPriority';
 import { TaskStatus } from '../data/taskPriority';
@@ -50,6 +50,17 @@ export interface TaskDetailStoreState {
 /** The message of a comment whose files were not all attached. */
 export function failedAttachmentsMessage(count: number): string {
   return count === 1 ? '1 lampiran gagal ditambahkan' : `${count} lampiran gagal ditambahkan`;
+}
+
+/** A comment that was created (or exists) while some of its files could not be attached to it. */
+export class CommentAttachmentsError extends ApiException {
+  constructor(
+    readonly comment: TaskComment,
+    /** In the order they were given; send these again with `retryCommentAttachments`. */
+    readonly failed: readonly PendingAttachment[],
+  ) {
+    super('INTERNAL_ERROR', failedAttachmentsMessage(failed.length));
+  }
 }
 
 const flipped = (status: string): string => (status === TaskStatus.done ? TaskStatus.todo : TaskStatus.done);
@@ -177,16 +188,26 @@ export class TaskDetailController {
 
   /**
    * Creates the comment, then attaches the files one after another and reloads the comments. Files that were
-   * not attached are reported after that as one `ApiException`; the comment stays.
+   * not attached are reported after that as one `CommentAttachmentsError`; the comment stays, shown from the
+   * create reply when the reload fails.
    */
   async sendComment(attachments: readonly PendingAttachment[], body: string): Promise<void> {
-    const tasks = this.#tasks();
-    const comment = await tasks.createComment({ ...this.#ref(), body });
+    const comment = await this.#tasks().createComment({ ...this.#ref(), body });
     if (attachments.length === 0) {
       this.#update((state) => state.copyWith({ comments: [...state.comments, comment] }));
       return;
     }
-    let failed = 0;
+    await this.#attach(comment, attachments);
+  }
+
+  /** Attaches files to a comment that exists (those a `sendComment` could not attach), then reloads the comments. */
+  retryCommentAttachments(comment: TaskComment, attachments: readonly PendingAttachment[]): Promise<void> {
+    return this.#attach(comment, attachments);
+  }
+
+  async #attach(comment: TaskComment, attachments: readonly PendingAttachment[]): Promise<void> {
+    const tasks = this.#tasks();
+    const failed: PendingAttachment[] = [];
     for (const attachment of attachments) {
       try {
         await tasks.attachToComment({
@@ -198,16 +219,17 @@ export class TaskDetailController {
           storageKey: attachment.storageKey,
         });
       } catch {
-        failed += 1;
+        failed.push(attachment);
       }
     }
     try {
       const comments = await tasks.listComments(this.#ref());
       this.#update((state) => state.copyWith({ comments }));
     } catch {
-      // The list stays as it was.
+      // The list stays as it was, with the new comment in it.
+      this.#update((state) => (state.comments.some((entry) => entry.id === comment.id) ? state : state.copyWith({ comments: [...state.comments, comment] })));
     }
-    if (failed > 0) throw new ApiException('INTERNAL_ERROR', failedAttachmentsMessage(failed));
+    if (failed.length > 0) throw new CommentAttachmentsError(comment, failed);
   }
 
   /** The server's copy takes the comment's place. */
