@@ -1,6 +1,9 @@
 import { ApiException } from '@/core/network/apiException';
+import type { AppRouter } from '@/core/router/appRouter';
 import { DateTime } from '@/core/utils/dateTime';
+import { SnackBarQueue } from '@/core/widgets/snackBar/snackBarQueue';
 import { Project } from '@/features/project/data/projectRecords';
+import { UserTask } from '@/features/task/data/userTask';
 import { inTimeZone } from '@/test-support/timeZone';
 
 import {
@@ -19,7 +22,7 @@ import {
   withProject,
   withWorkspace,
 } from './raruvevDraft';
-import { createTaskFailureMessage } from './raruvevMessages';
+import { createTaskFailureMessage, showTaskCreatedSnackBar } from './raruvevMessages';
 
 const day = (d: number, month = 8) => DateTime.local(2026, month, d);
 const fmt = (value: DateTime) => `${value.day}/${value.month}`;
@@ -182,5 +185,33 @@ describe('the creation failure message', () => {
     [new Error('boom'), 'Gagal menambahkan tugas. Isian Anda tetap tersimpan.'],
   ])('for %s is "%s"', (error, expected) => {
     expect(createTaskFailureMessage(error)).toBe(expected);
+  });
+});
+
+describe('the created-task confirmation', () => {
+  const task = UserTask.fromJson({ id: 't-9', title: 'Rapat', workspace_id: 'w-1', project_id: 'p-1' });
+
+  it.each([
+    ['opens the task page while the caller is still open', true, [['/task/w-1/p-1/t-9', task]]],
+    ['opens nothing once the caller has closed', false, []],
+  ])('"Lihat" %s', (_, mounted, pushes) => {
+    const queue = new SnackBarQueue();
+    queue.show({ message: 'Kolom ditambahkan' });
+    const push = jest.fn();
+    showTaskCreatedSnackBar(queue, { push } as unknown as AppRouter, task, () => mounted);
+    expect([queue.current?.message, queue.current?.action?.label, queue.current?.durationMs]).toEqual(['Tugas ditambahkan', 'Lihat', 4000]);
+    queue.current?.action?.onPress();
+    expect(push.mock.calls).toEqual(pushes);
+  });
+
+  it('offers no "Lihat" for ids that may not go into a path', () => {
+    const queue = new SnackBarQueue();
+    showTaskCreatedSnackBar(
+      queue,
+      { push: jest.fn() } as unknown as AppRouter,
+      UserTask.fromJson({ id: '../x', title: 'R', workspace_id: 'w', project_id: 'p' }),
+      () => true,
+    );
+    expect(queue.current?.action).toBeUndefined();
   });
 });
