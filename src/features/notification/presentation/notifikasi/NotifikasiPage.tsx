@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -90,6 +90,8 @@ export function NotifikasiPage({ onOpenSearch }: { onOpenSearch: () => void }) {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [opening, setOpening] = useState<string | null>(null);
+  // The guard reads a ref, so that the callback the cards hold stays the same while one opens.
+  const openingRef = useRef<string | null>(null);
 
   const items = useMemo(() => (hasValue(list) ? list.value.items : []), [list]);
   const unreadCount = unread.status !== 'error' && unread.value !== undefined ? unread.value : items.filter((item) => !item.isRead).length;
@@ -101,7 +103,8 @@ export function NotifikasiPage({ onOpenSearch }: { onOpenSearch: () => void }) {
 
   const open = useCallback(
     async (notification: AppNotification) => {
-      if (opening !== null) return;
+      if (openingRef.current !== null) return;
+      openingRef.current = notification.id;
       setOpening(notification.id);
       try {
         if (!notification.isRead) await controller.markRead(notification.id).catch(() => undefined);
@@ -122,10 +125,11 @@ export function NotifikasiPage({ onOpenSearch }: { onOpenSearch: () => void }) {
         if (link !== null) router.push(link);
         else if (!notification.isKpi) messenger?.replace({ message: NO_DESTINATION, durationMs: 4000 });
       } finally {
+        openingRef.current = null;
         if (mounted.current) setOpening(null);
       }
     },
-    [controller, messenger, mounted, opening, router, taskRepository],
+    [controller, messenger, mounted, router, taskRepository],
   );
 
   const markAll = useCallback(async () => {
