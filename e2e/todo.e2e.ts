@@ -12,6 +12,7 @@ type SeedProject = (typeof SEED_PROJECTS)[keyof typeof SEED_PROJECTS];
 const TASK = { method: 'PATCH', path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
 const TASKS = { method: 'GET', path: '/api/v1/workspaces/:w/projects/:p/tasks' };
 const SECTION = { method: 'PATCH', path: '/api/v1/workspaces/:w/projects/:p/sections/:s' };
+const SECTIONS = { method: 'GET', path: '/api/v1/workspaces/:w/projects/:p/sections' };
 const NEW_SECTION = { method: 'POST', path: '/api/v1/workspaces/:w/projects/:p/sections' };
 const PROJECT_SOCKET = { path: '/api/v1/ws/workspaces/:w/projects/:p' };
 // Held still this long, a press lifts a row (300 ms) or a category (400 ms).
@@ -240,6 +241,12 @@ describe('the to-do list on the web build', () => {
         .sort();
     await waitUntil(() => writes().length === names.length);
     expect(writes()).toEqual(moved.map((name, index) => `${sections.find((section) => section.name === name)!.id} ${index}`).sort());
+    // The categories load again after the writes; that read ends before the page goes.
+    await waitUntil(() =>
+      controls()
+        .requests(SECTIONS)
+        .some((entry) => entry.status === 200),
+    );
 
     await page.goto(`${session().api.url}/workspace/${project.workspaceId}/project/${project.id}/kanban`);
     await page.getByTestId(`kanban-column-${last}`).waitFor();
