@@ -10,6 +10,7 @@ import { showRaruvevQuickCreate } from '@/features/home/application/raruvevQuick
 import { taskRepositoryProvider } from '@/features/task/application/providers';
 import { TaskDetail } from '@/features/task/data/taskDetail';
 import type { TaskRepository } from '@/features/task/data/taskRepository';
+import { UserTask } from '@/features/task/data/userTask';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import { projectRepositoryProvider } from '../application/providers';
@@ -108,6 +109,18 @@ describe('W5TodoScreen', () => {
     await setup({ tasks: async () => [detail('t3', undefined)] });
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(quickCreate).toHaveBeenLastCalledWith(expect.anything(), { presetWorkspaceId: WS, presetProjectId: PROJECT, presetSection: 'Ide' });
+  });
+
+  it('loads the tasks again after a task was created, and says so; a cancelled creation changes nothing', async () => {
+    const { taskRepository } = await setup();
+    await act(async () => fireEvent.press(screen.getByTestId('todo-fab')));
+    expect(screen.queryByText('Tugas ditambahkan')).toBeNull();
+    expect(taskRepository.getProjectTasks).toHaveBeenCalledTimes(1);
+
+    quickCreate.mockResolvedValue(UserTask.fromDetail(detail('t9', 'Ide'), 'Kampanye Ramadan', WS));
+    await act(async () => fireEvent.press(screen.getByTestId('todo-fab')));
+    expect(screen.getByText('Tugas ditambahkan')).toBeTruthy();
+    expect(taskRepository.getProjectTasks).toHaveBeenCalledTimes(2);
   });
 
   it('folds a category to its header, count kept, and opens it again; "Tanpa kategori" does not fold', async () => {

@@ -16,6 +16,7 @@ import { AsyncValueView } from '@/core/widgets/AsyncValueView';
 import { DragDropProvider, type DragEvent, DropTarget } from '@/core/widgets/dragDrop';
 import { useSheets } from '@/core/widgets/sheet';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { showTaskCreatedSnackBar } from '@/features/home/application/raruvevMessages';
 import { showRaruvevQuickCreate } from '@/features/home/application/raruvevQuickCreate';
 import type { TaskDetail } from '@/features/task/data/taskDetail';
 import { TaskStatus } from '@/features/task/data/taskPriority';
@@ -74,8 +75,7 @@ export function W5TodoScreen({ workspaceId, projectId }: { workspaceId: string; 
         const created = await showRaruvevQuickCreate(fabScope, { presetWorkspaceId: workspaceId, presetProjectId: projectId, presetSection });
         if (!created || !mounted.current) return;
         controller.invalidateTasks();
-        const path = taskPath(created.workspaceId, created.projectId, created.id);
-        showQuilvexSnackBar(messenger, 'Tugas ditambahkan', { action: path ? { label: 'Lihat', onPress: () => router.push(path, created) } : undefined });
+        showTaskCreatedSnackBar(messenger, router, created, () => mounted.current);
       })().catch((error: unknown) => console.warn('todo: task creation failed', error));
     },
     [controller, fabScope, workspaceId, projectId, mounted, messenger, router],
