@@ -182,3 +182,20 @@ describe('NotificationsController marks', () => {
     expect(controller.list).toEqual(asyncData(expect.objectContaining({ hasMore: true })));
   });
 });
+
+describe('NotificationsController without a signed-in user', () => {
+  it('stays loading and asks nothing', async () => {
+    const repository = new FakeRepository();
+    const signal = createValueStore(0);
+    const controller = new NotificationsController({
+      repository,
+      filter: createValueStore<NotificationFilter>(NotificationFilter.all),
+      signal,
+      signedIn: () => false,
+    });
+    controller.start();
+    signal.update((count) => count + 1);
+    await repository.answer();
+    expect([controller.list.status, repository.calls]).toEqual(['loading', []]);
+  });
+});

@@ -32,6 +32,8 @@ export interface NotificationsControllerDeps {
   filter: Pick<ValueStore<NotificationFilter>, 'get' | 'subscribe'>;
   /** Raised after every accepted mark; every change reloads the list. */
   signal: ValueStore<number>;
+  /** Without a signed-in user the list stays loading and nothing is asked (a page left on screen after a sign-out). */
+  signedIn?: () => boolean;
   clock?: Clock;
 }
 
@@ -77,6 +79,7 @@ export class NotificationsController {
     if (this.#disposed) return;
     const generation = ++this.#generation;
     this.#set(asyncLoading(this.list));
+    if (this.#deps.signedIn?.() === false) return;
     try {
       const page = await this.#deps.repository.getNotifications({ unreadOnly: this.#unreadOnly() });
       if (generation === this.#generation) this.#set(asyncData({ items: page.items, hasMore: fullPage(page), loadingMore: false }));

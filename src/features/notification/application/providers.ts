@@ -10,7 +10,7 @@ import { signedInUserProvider } from '@/core/session/signedInUser';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { cachedQuery, invalidateCached, useCached, watchCached } from '@/core/state/cachedQuery';
 import { family, useFamily } from '@/core/state/family';
-import { provider, useProvider } from '@/core/state/scope';
+import { provider, type Scope, useProvider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore } from '@/core/state/valueStore';
 import { cachedWorkspacesProvider } from '@/features/project/application/cachedProjectQueries';
@@ -34,6 +34,8 @@ export const notificationRepositoryProvider = provider('notificationRepository',
 /** Every increase means the notifications may have changed; only its changes matter, never its value. */
 export const notificationSignalProvider = provider('notificationSignal', () => createValueStore(0));
 
+const isSignedIn = (scope: Scope) => Boolean(scope.read(signedInUserProvider).get().value);
+
 /** The list's filter; it outlives the page, and a sign-out goes back to all. */
 export const notificationFilterProvider = provider('notificationFilter', (scope) => {
   const filter = createValueStore<NotificationFilter>(NotificationFilter.all);
@@ -48,6 +50,7 @@ export const notificationsControllerProvider = family<void, NotificationsControl
       repository: scope.read(notificationRepositoryProvider),
       filter: scope.read(notificationFilterProvider),
       signal: scope.read(notificationSignalProvider),
+      signedIn: () => isSignedIn(scope),
     }),
   { name: 'notificationsController', key: () => 'list', autoDispose: true, dispose: (controller) => controller.dispose() },
 );
@@ -55,7 +58,8 @@ export const notificationsControllerProvider = family<void, NotificationsControl
 /** The server's unread count, read by the badges and the unread chip. */
 export const notificationUnreadProvider = cachedQuery<void, number>(
   'notificationUnread',
-  (_, scope) => scope.read(notificationRepositoryProvider).getUnreadCount(),
+  // Read again when the user changes: right after a sign-out nobody has unread notifications, and nothing is asked.
+  async (_, scope) => (isSignedIn(scope) ? scope.read(notificationRepositoryProvider).getUnreadCount() : 0),
   {
     keep: false,
   },

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { overrideWith } from '@/core/state/scope';
+import { AppUser } from '@/core/session/sessionRecords';
+import { claimSignedInUserWriter } from '@/core/session/signedInUser';
+import { asyncData } from '@/core/state/asyncValue';
+import { overrideWith, type ProviderOverride } from '@/core/state/scope';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { taskRepositoryProvider } from '@/features/task/application/providers';
 import type { TaskRepository } from '@/features/task/data/taskRepository';
@@ -11,6 +14,15 @@ import { AppNotification, type NotificationPage } from '../../data/appNotificati
 import type { NotificationRepository } from '../../data/notificationRepository';
 import { NotificationBellButton } from '../NotificationBellButton';
 import { NotifikasiPage } from './NotifikasiPage';
+
+const rina = new AppUser('u1', 'rina@quilvex.id', 'Rina', undefined, undefined, true, true, false);
+
+/** A harness with Rina signed in: nothing about notifications is asked without a user. */
+function signedInHarness(overrides: ProviderOverride[]) {
+  const harness = createScreenHarness(overrides);
+  claimSignedInUserWriter(harness.scope).set(asyncData(rina));
+  return harness;
+}
 
 const NO_DESTINATION = 'Detail notifikasi ini belum memiliki halaman tujuan.';
 const ids = { workspace_id: 'ws-1', project_id: 'p-1' };
@@ -41,7 +53,7 @@ function setup(
     getUnreadCount: jest.fn(() => unread),
   };
   const getTaskDetail = jest.fn(parent ?? (async () => ({})));
-  const harness = createScreenHarness([
+  const harness = signedInHarness([
     overrideWith(notificationRepositoryProvider, repository as unknown as NotificationRepository),
     overrideWith(taskRepositoryProvider, { getTaskDetail } as unknown as TaskRepository),
   ]);
@@ -116,7 +128,7 @@ describe('NotificationBellButton', () => {
     ['a failed count', () => Promise.reject(new Error('offline')), null],
   ])('with %s', async (_case, getUnreadCount, dotLabel) => {
     const repository = { getUnreadCount: jest.fn(getUnreadCount) };
-    const harness = createScreenHarness([overrideWith(notificationRepositoryProvider, repository as unknown as NotificationRepository)]);
+    const harness = signedInHarness([overrideWith(notificationRepositoryProvider, repository as unknown as NotificationRepository)]);
     harness.render(<NotificationBellButton />);
     await waitFor(() => expect(repository.getUnreadCount).toHaveBeenCalled());
     // The cached read publishes its answer on a later tick.
