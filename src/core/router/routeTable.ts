@@ -36,7 +36,7 @@ const ROUTES: readonly RouteNode[] = [
   node('/search'),
   node('/notifications'),
   node('/task/new'),
-  node('/task/:workspaceId/:projectId/:taskId'),
+  node('/task/:workspaceId/:projectId/:taskId', [node('description')]),
   node('/chat/:workspaceId/:projectId'),
   node('/files/doc/:workspaceId/:projectId/:documentId'),
   node('/dm/:conversationId'),
