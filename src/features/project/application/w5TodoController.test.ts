@@ -150,6 +150,21 @@ describe('moving categories', () => {
     );
   });
 
+  it('writes a move back at once against the positions it wrote, before the categories have loaded again', async () => {
+    const controller = await openTodo();
+    const before = db()
+      .projects.sectionsOf(ramadan.id)
+      .map((section) => [section.name, section.orderIndex]);
+    await controller.moveSection('Ide', 'To Do');
+    await controller.moveSection('Ide', 'To Do');
+    expect(order()).toEqual(['Ide', 'To Do', 'Sedang Dikerjakan', 'Review', 'Selesai']);
+    expect(
+      db()
+        .projects.sectionsOf(ramadan.id)
+        .map((section) => [section.name, section.orderIndex]),
+    ).toEqual(before);
+  });
+
   it.each([
     ['onto itself', 'Ide', 'Ide'],
     ['an unknown category', 'Arsip', 'Ide'],

@@ -54,6 +54,9 @@ export class W5TodoController {
   // Socket events that land while a reload runs are folded into one more reload.
   #reloading = false;
   #reloadAgain = false;
+  // The sections' order_index as the server holds it: read with each list, then kept by every write that lands.
+  readonly #serverOrder = new Map<string, number>();
+  #sectionsRead: readonly ProjectSection[] | undefined;
 
   constructor(
     readonly args: QuilvexProjectArgs,
@@ -80,7 +83,14 @@ export class W5TodoController {
     // The project's column order, shared with its board, lives at least as long as this list.
     this.#orderHandle = kanbanColumnOrderProvider.acquire(this.args.projectId, this.#scope);
     this.#follow(watchCached(projectTasksProvider, this.args, this.#scope), (tasks) => this.store.setState({ tasks }));
-    this.#follow(watchCached(projectSectionsProvider, this.args, this.#scope), (sections) => this.store.setState({ sections }));
+    this.#follow(watchCached(projectSectionsProvider, this.args, this.#scope), (sections) => {
+      if (hasValue(sections) && sections.value !== this.#sectionsRead) {
+        this.#sectionsRead = sections.value;
+        this.#serverOrder.clear();
+        for (const section of sections.value) this.#serverOrder.set(section.id, section.orderIndex);
+      }
+      this.store.setState({ sections });
+    });
     const socket = taskRealtimeSocketProvider.acquire({ workspaceId: this.args.workspaceId, projectId: this.args.projectId }, this.#scope);
     this.#socket = socket;
     this.#stops.push(socket.value.events.subscribe((message) => this.#onTaskEvent(message)));
@@ -152,7 +162,8 @@ export class W5TodoController {
 
   /**
    * Puts the category `dragged` in the place of `target`, at once for this page and the project's board, and
-   * writes the positions that differ from the server's; false when nothing moved. When a write fails the order
+   * writes the positions that differ from the server's (as last read, and as changed by writes since); false when
+   * nothing moved. When a write fails the order
    * goes back to what it was (writes that landed stay) and the failure is rethrown.
    */
   async moveSection(dragged: string, target: string): Promise<boolean> {
@@ -164,9 +175,11 @@ export class W5TodoController {
     if (!next) return false;
     const names = next.map((section) => section.name);
     order.set(names);
-    const serverOrder = new Map(sections.value.map((section) => [section.id, section.orderIndex]));
+    const writes = changedSectionPositions(names, sections.value, this.#serverOrder);
     try {
-      await sendSectionPositions(this.#scope.read(projectRepositoryProvider), this.args, changedSectionPositions(names, sections.value, serverOrder));
+      await sendSectionPositions(this.#scope.read(projectRepositoryProvider), this.args, writes, ({ sectionId, orderIndex }) =>
+        this.#serverOrder.set(sectionId, orderIndex),
+      );
     } catch (error) {
       if (!this.#disposed) order.set(previous);
       throw error;
