@@ -123,6 +123,15 @@ describe('W5TodoScreen', () => {
     expect(taskRepository.getProjectTasks).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['opens the task page of a row', 't1', ['push /task/ws-1/proj-1/t1']],
+    ['opens nothing for an id that is no safe path segment', 'a/b', []],
+  ])('%s', async (_, id, moves) => {
+    await setup({ tasks: async () => [detail(id, 'Ide')] });
+    await act(async () => fireEvent.press(screen.getByTestId(`todo-task-${id}`)));
+    expect(harness!.navigator.moves).toEqual(moves);
+  });
+
   it('folds a category to its header, count kept, and opens it again; "Tanpa kategori" does not fold', async () => {
     await setup({ tasks: async () => [detail('t1', 'Ide'), detail('t3', undefined)] });
     await act(async () => fireEvent.press(screen.getByLabelText('Ide')));
