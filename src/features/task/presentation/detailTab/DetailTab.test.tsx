@@ -10,7 +10,7 @@ import { ProjectSection } from '@/features/project/data/projectRecords';
 import { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
-import type { TaskDetailChanges,TaskDetailController } from '../../application/taskDetailController';
+import type { TaskDetailChanges, TaskDetailController } from '../../application/taskDetailController';
 import { TaskDetailState } from '../../application/taskDetailState';
 import { TaskDetail } from '../../data/taskDetail';
 import { DetailTab } from './DetailTab';
@@ -256,7 +256,8 @@ describe('DetailTab date sheet', () => {
     await tap(screen.getByTestId('calendar-day-12'));
     expect(screen.queryByText('Batas waktu tidak boleh sebelum tanggal mulai.')).toBeNull();
     await tap(screen.getByTestId('date-save'));
-    const [[change]] = updateTask.mock.calls;
+    expect(updateTask).toHaveBeenCalledTimes(1);
+    const change = updateTask.mock.calls[0]?.[0];
     expect([change?.startDate?.toIso(), change?.dueDate?.toIso()]).toEqual(['2026-03-10T00:00:00.000', '2026-03-12T00:00:00.000']);
     expect(screen.getByText('Perubahan disimpan')).toBeTruthy();
   });
