@@ -7,6 +7,7 @@ import { AttachmentPreviewHost } from '@/core/widgets/attachmentPreview';
 import { DialogHost } from '@/core/widgets/dialog';
 import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+import { SnackBarHandoverReceiver } from '@/core/widgets/snackBar/snackBarHandover';
 
 import { ReferenceViewport } from './ReferenceViewport';
 
@@ -28,7 +29,14 @@ export function RoutedApp() {
         screenOptions={{ headerShown: false, title: 'Quilvex', contentStyle: { backgroundColor: palette.background } }}
         screenLayout={({ children }) => (
           <PageResultBoundary>
-            <ReferenceViewport builder={() => <SnackBarHost>{children}</SnackBarHost>} />
+            <ReferenceViewport
+              builder={() => (
+                <SnackBarHost>
+                  <SnackBarHandoverReceiver />
+                  {children}
+                </SnackBarHost>
+              )}
+            />
           </PageResultBoundary>
         )}
       >

@@ -15,11 +15,13 @@ import { useProvider } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { snackBarHandoverProvider } from '@/core/widgets/snackBar/snackBarHandover';
 
 import { type TaskDetailController, useTaskDetail } from '../application/taskDetailController';
 import type { TaskDetailState } from '../application/taskDetailState';
 import { TaskStatus } from '../data/taskPriority';
 import { ActivityTab } from './activity/ActivityTab';
+import { CommentsTab } from './comments/CommentsTab';
 import { TaskColors } from './detail/taskColors';
 import {
   CIRCLE_BUTTON_SIZE,
@@ -52,6 +54,7 @@ export function TaskDetailScreen({ args }: { args: TaskDetailArgs }) {
   const confirm = useTaskConfirmDialog();
   const clipboard = useProvider(clipboardProvider);
   const env = useProvider(envProvider);
+  const handover = useProvider(snackBarHandoverProvider);
 
   const [tab, setTab] = useState(0);
   const [editing, setEditing] = useState(false);
@@ -131,9 +134,9 @@ export function TaskDetailScreen({ args }: { args: TaskDetailArgs }) {
       return;
     }
     if (!mounted.current) return;
+    // Each page has its own host: the message goes to the page below.
+    handover.put({ message: 'Tugas dihapus' });
     leave();
-    // The host spans every page, so the message shows on the page below.
-    showTaskSnackBar(messenger, 'Tugas dihapus');
   };
 
   const openMenu = async () => {
@@ -284,7 +287,7 @@ function SelectedTab({ tab, state, controller, onError, subtaskOrder, onSubtaskO
         <SubtasksTab state={state} canEdit={state.canEdit} controller={controller} onError={onError} order={subtaskOrder} onOrderChange={onSubtaskOrder} />
       );
     case 2:
-      return <TabTitle title="Komentar" />;
+      return <CommentsTab args={controller.args} state={state} controller={controller} onError={onError} />;
     case 3:
       return <ActivityTab activities={state.activities} />;
     default:

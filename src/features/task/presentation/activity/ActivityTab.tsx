@@ -49,7 +49,9 @@ const ActivityGroupCard = memo(function ActivityGroupCard({ group, now }: { grou
             <View testID="activity-entry" style={styles.row}>
               <TaskAvatar name={entry.actorName === '' ? 'A' : entry.actorName} avatarUrl={entry.actorAvatarUrl} size={32} />
               <View style={styles.texts}>
-                <Text style={interStyle(14, '400', 1.4, TaskColors.ink)}>{entry.describe()}</Text>
+                <Text testID="activity-sentence" style={interStyle(14, '400', 1.4, TaskColors.ink)}>
+                  {entry.describe()}
+                </Text>
                 <Text style={interStyle(12, '400', 1.3, TaskColors.muted)}>{formatRelativeTime(entry.createdAt, { now })}</Text>
               </View>
             </View>
