@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { clipboardProvider } from '@/core/platform/providers';
-import type { TaskDetailArgs } from '@/core/router/routeArgs';
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { hasValue } from '@/core/state/asyncValue';
 import { useProvider } from '@/core/state/scope';
@@ -14,6 +13,7 @@ import type { QuilvexMention } from '@/core/widgets/interactiveText/interactiveT
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { fileRepositoryProvider } from '@/features/file/application/providers';
 
+import type { TaskDetailArgs } from '../../application/taskDetailArgs';
 import type { TaskDetailController } from '../../application/taskDetailController';
 import type { TaskDetailState } from '../../application/taskDetailState';
 import type { CommentAttachment, TaskComment } from '../../data/taskComment';
