@@ -12,6 +12,8 @@ import { createValueStore, type ValueStore } from '@/core/state/valueStore';
 import type { Contact } from '../data/messagingRecords';
 import { MessagingRepository } from '../data/messagingRepository';
 import { ConversationsController, currentUserIdIn, totalUnreadOf } from './conversationsController';
+import { type ThreadArgs, threadArgsKey } from './threadArgs';
+import { ThreadController } from './threadController';
 
 export const ME_SOCKET_PATH = '/ws/me';
 
@@ -43,6 +45,22 @@ export const conversationsControllerProvider = family<void, ConversationsControl
       currentUserId: () => currentUserIdIn(scope),
     }),
   { name: 'conversationsController', key: single, autoDispose: true, dispose: (controller) => controller.dispose() },
+);
+
+/**
+ * One open thread per `ThreadArgs` (equal on all four fields): started by its first user (`start()`), disposed
+ * after its last one and when the session ends. It shares the user socket with the conversation list.
+ */
+export const threadControllerProvider = family<ThreadArgs, ThreadController>(
+  (args, scope) =>
+    new ThreadController(args, {
+      repository: () => scope.read(messagingRepositoryProvider),
+      acquireSocket: () => meSocketProvider.acquire(undefined, scope),
+      currentUser: () => scope.read(signedInUserProvider).get().value ?? undefined,
+      captureReadAcknowledgement: (conversationId) => conversationsControllerProvider.read(undefined, scope).captureReadAcknowledgement(conversationId),
+      reloadConversations: () => conversationsControllerProvider.invalidate(undefined, scope),
+    }),
+  { name: 'threadController', key: threadArgsKey, autoDispose: true, dispose: (controller) => controller.dispose() },
 );
 
 export interface TotalUnread extends Pick<ValueStore<number>, 'get' | 'subscribe'> {
