@@ -35,6 +35,7 @@ import {
 } from './detail/TaskDetailParts';
 import { addedByLine, breadcrumbParts, taskFailureMessage, taskTabLabels, taskWebLink } from './detail/taskDetailText';
 import { TaskMenuSheet } from './detail/TaskMenuSheet';
+import { DetailTab } from './detailTab/DetailTab';
 import { TaskPrimaryButton } from './kit/TaskPrimaryButton';
 import { showTaskSnackBar, useShowTaskSheet, useTaskConfirmDialog } from './kit/taskSheets';
 import { SubtasksTab } from './subtasks/SubtasksTab';
@@ -291,17 +292,8 @@ function SelectedTab({ tab, state, controller, onError, subtaskOrder, onSubtaskO
     case 3:
       return <ActivityTab activities={state.activities} />;
     default:
-      return <TabTitle title="Detail" />;
+      return <DetailTab args={controller.args} state={state} controller={controller} onError={onError} />;
   }
-}
-
-/** A tab whose content comes later: its title only. */
-function TabTitle({ title }: { title: string }) {
-  return (
-    <View style={styles.tabTitle}>
-      <Text style={interStyle(16, '600', 1.3, TaskColors.ink)}>{title}</Text>
-    </View>
-  );
 }
 
 function DetailError({ error, onBack, onRetry }: { error: unknown; onBack: () => void; onRetry: () => void }) {
@@ -339,5 +331,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   addedBy: { marginTop: 10 },
   tab: { flex: 1 },
-  tabTitle: { padding: 20 },
 });
