@@ -134,12 +134,14 @@ describe('setDone', () => {
   it.each([
     ['ticks a task', true, 'in_progress', 'done'],
     ['unticks a task under review to "todo"', false, 'review', 'todo'],
+    ['puts back the status a tick replaced (setStatus)', 'review', 'done', 'review'],
   ])('%s on screen and on the server', async (_case, done, before, after) => {
     api().server.app.db.tasks.tasks.get(banner.id)!.status = before;
     const controller = createController();
     await settled(controller);
 
-    const change = controller.setDone(entry(controller, banner.id), done);
+    const task = entry(controller, banner.id);
+    const change = typeof done === 'string' ? controller.setStatus(task, done) : controller.setDone(task, done);
     expect(entry(controller, banner.id).status).toBe(after);
     await change;
 

@@ -102,8 +102,12 @@ export class MyTasksController {
    * Ticks or unticks at once, then tells the server. When the server refuses, only this change is taken back
    * (changes that landed meanwhile stay) and the error reaches the caller.
    */
-  async setDone(task: UserTask, done: boolean): Promise<void> {
-    const status = done ? TaskStatus.done : TaskStatus.todo;
+  setDone(task: UserTask, done: boolean): Promise<void> {
+    return this.setStatus(task, done ? TaskStatus.done : TaskStatus.todo);
+  }
+
+  /** `setDone` with any status: an undo puts back the status the task had before its tick. */
+  async setStatus(task: UserTask, status: string): Promise<void> {
     const generation = this.#generation;
     // What the change replaced and what it put in, so that a failure takes back only its own entry.
     let before = task;
