@@ -10,7 +10,7 @@ import { apiPerTest } from '@/test-support/apiPerTest';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_CHAT } from '../../../../fake-api/src/seed';
 import { UploadedDmAttachment } from '../data/messagingRecords';
-import { meSocketProvider, threadControllerProvider } from './providers';
+import { conversationsControllerProvider, meSocketProvider, threadControllerProvider } from './providers';
 import type { ThreadController } from './threadController';
 import type { ThreadState } from './threadState';
 
@@ -245,6 +245,40 @@ describe('ThreadController loading and live events', () => {
     });
   });
 
+  it.each([
+    ['an empty time', { user_id: 'budi', last_read_at: '' }, undefined],
+    ['a malformed time', { user_id: 'budi', last_read_at: 'kemarin' }, undefined],
+    ['the signed-in user', { user_id: 'demo', last_read_at: '2026-03-05T10:00:00Z' }, undefined],
+    ['another member', { user_id: 'budi', last_read_at: '2026-03-05T10:00:00Z' }, Date.parse('2026-03-05T10:00:00Z')],
+  ])('takes a "conversation:read" from %s as the peer’s read time only when valid', async (_case, event, expected) => {
+    const controller = await openThread(C.teamGroup);
+    const userId = event.user_id === 'demo' ? demo.id : budi.id;
+    controls().sockets.sendEvent({ ...ME, userId: demo.id }, { type: 'conversation:read', conversation_id: C.teamGroup, ...event, user_id: userId });
+    controls().chat.typing(siti.id, C.teamGroup);
+    await until(() => stateOf(controller).typingUserIds.length === 1, 'the events');
+    expect(stateOf(controller).peerLastReadAt?.epochMs).toBe(expected);
+  });
+
+  it('applies another member’s reaction from the socket and leaves the user’s own to the answer', async () => {
+    const controller = await openThread(C.teamGroup);
+    const album = () => stateOf(controller).messages.find((message) => message.id === C.groupMessages.album)!;
+    const event = (userId: string, emoji: string, added: boolean) =>
+      controls().sockets.sendEvent(
+        { ...ME, userId: demo.id },
+        { type: 'reaction:toggled', conversation_id: C.teamGroup, message_id: C.groupMessages.album, user_id: userId, emoji, added },
+      );
+    event(demo.id, '🎉', true);
+    event(budi.id, '❤️', true);
+    event(budi.id, '👍', false);
+    event(siti.id, '🔥', true);
+    await until(() => album().reactions.length === 3, 'the reactions');
+    expect(album().reactions.map((reaction) => [reaction.emoji, reaction.users, reaction.count])).toEqual([
+      ['👍', [SEED_ACCOUNTS.agus.id], 1],
+      ['❤️', [demo.id, budi.id], 2],
+      ['🔥', [siti.id], 1],
+    ]);
+  });
+
   it('shows another user typing for 5 s without a renewal and ignores the signed-in user', async () => {
     const controller = await openThread(C.dewiDirect);
     useFakeTimers();
@@ -315,6 +349,29 @@ describe('ThreadController acting for the user', () => {
 
     await controller.retryMessage(sent);
     expect(bodiesOf('POST', messagesPath)).toHaveLength(2);
+  });
+
+  it('edits and deletes through the server, quotes of a deleted message say so, and the conversation list reloads', async () => {
+    const controller = await openThread(C.dewiDirect);
+    const own = stateOf(controller).messages.find((message) => message.sender.id === demo.id)!;
+    const answer = controls().chat.post(dewi.id, C.dewiDirect, { content: 'Sama-sama', reply_to_id: own.id });
+    await until(() => ids(controller).includes(answer['id'] as string), 'the answer');
+    const list = conversationsControllerProvider.acquire(undefined, api().scope);
+    releases.push(list.release);
+    const shownList = list.value;
+    shownList.start();
+    await until(() => shownList.conversations.status === 'data', 'the list');
+
+    await controller.editMessage(own.id, 'Kabar baik sekali!');
+    expect(stateOf(controller).messages.find((message) => message.id === own.id)).toMatchObject({ content: 'Kabar baik sekali!', isEdited: true });
+    await controller.deleteMessage(own.id);
+    const byId = (id: string) => stateOf(controller).messages.find((message) => message.id === id)!;
+    expect(byId(own.id)).toMatchObject({ content: '', isDeleted: true, reactions: [], attachments: [] });
+    expect(byId(answer['id'] as string).replyTo).toMatchObject({ messageId: own.id, content: 'Pesan ini telah dihapus' });
+    expect(ids(controller)).toEqual(serverIds(C.dewiDirect));
+    expect(list.value).not.toBe(shownList);
+    // The list and the thread share one user socket.
+    expect(controls().sockets.handshakes(ME)).toHaveLength(1);
   });
 
   describe('reactions', () => {
