@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { provider, useProvider } from '@/core/state/scope';
+import { onSessionEnded } from '@/core/state/sessionEnded';
 
 import { useSnackBar } from './SnackBarHost';
 import type { SnackBarMessage } from './snackBarQueue';
@@ -24,7 +25,12 @@ export class SnackBarHandover {
   }
 }
 
-export const snackBarHandoverProvider = provider('snackBarHandover', () => new SnackBarHandover());
+export const snackBarHandoverProvider = provider('snackBarHandover', (scope) => {
+  const handover = new SnackBarHandover();
+  // A message meant for the signed-in user's next page is not shown after sign-out.
+  onSessionEnded(() => void handover.take(), scope);
+  return handover;
+});
 
 /** Inside a routed page's host: shows what was handed over each time the page comes to the front. */
 export function SnackBarHandoverReceiver() {

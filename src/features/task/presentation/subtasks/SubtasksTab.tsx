@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -198,7 +198,7 @@ export function SubtasksTab({ state, canEdit, controller, onError, order, onOrde
         </View>
       }
       renderItem={({ item }) => (
-        <SubtaskListItem subtask={item} state={state} canEdit={canEdit} onToggle={toggle} onOpen={openSubtask} onLongPress={startReorder} />
+        <SubtaskListItem subtask={item} members={state.members} canEdit={canEdit} onToggle={toggle} onOpen={openSubtask} onLongPress={startReorder} />
       )}
       ListFooterComponent={footer}
     />
@@ -207,20 +207,20 @@ export function SubtasksTab({ state, canEdit, controller, onError, order, onOrde
 
 interface SubtaskListItemProps {
   subtask: TaskDetail;
-  state: TaskDetailState;
+  members: TaskDetailState['members'];
   canEdit: boolean;
   onToggle: (subtask: TaskDetail) => void;
   onOpen: (subtask: TaskDetail) => void;
   onLongPress: () => void;
 }
 
-function SubtaskListItem({ subtask, state, canEdit, onToggle, onOpen, onLongPress }: SubtaskListItemProps) {
+const SubtaskListItem = memo(function SubtaskListItem({ subtask, members, canEdit, onToggle, onOpen, onLongPress }: SubtaskListItemProps) {
   return (
     <Pressable testID={`sub-${subtask.id}`} disabled={!canEdit} onPress={() => onOpen(subtask)} onLongPress={onLongPress} style={styles.card}>
-      <SubtaskRow subtask={subtask} members={state.members} enabled={canEdit} onToggle={canEdit ? onToggle : undefined} />
+      <SubtaskRow subtask={subtask} members={members} enabled={canEdit} onToggle={canEdit ? onToggle : undefined} />
     </Pressable>
   );
-}
+});
 
 interface ReorderListProps {
   subtasks: readonly TaskDetail[];
