@@ -39,6 +39,12 @@ jest.mock('./beranda/BerandaScreen', () => {
   };
 });
 
+// The planner page has its own tests too; here it stands for the tab it fills.
+jest.mock('./planner/RaruvevPage', () => {
+  const { PlainPage } = require('@/core/app/PlainPage');
+  return { RaruvevPage: () => <PlainPage title="Raruvev" /> };
+});
+
 // So does the notifications page; the bar's count and sockets are covered by the browser tests.
 jest.mock('@/features/notification/presentation/notifikasi/NotifikasiPage', () => {
   const { PlainPage } = require('@/core/app/PlainPage');

@@ -14,6 +14,7 @@ import { myTasksControllerProvider } from '@/features/task/application/providers
 
 import { raruvevInitialTabProvider, RaruvevTab } from '../application/raruvevInitialTab';
 import { BerandaScreen } from './beranda/BerandaScreen';
+import { RaruvevPage } from './planner/RaruvevPage';
 import { clampHomeTab, HOME_TAB, HOME_TABS } from './shell/homeTabs';
 import { KeptTabPage } from './shell/KeptTabPage';
 import { useProfileSheet } from './shell/ProfileSheet';
@@ -113,6 +114,8 @@ function HomeShellPage({ initialTab }: { initialTab: number }) {
     switch (index) {
       case HOME_TAB.beranda:
         return <BerandaScreen onOpenSearch={openSearch} onOpenProfile={openProfile} onSeeAllUrgent={seeAllUrgent} />;
+      case HOME_TAB.raruvev:
+        return <RaruvevPage onOpenProfile={openProfile} onOpenSearch={openSearch} initialTabProvider={raruvevInitialTabProvider} />;
       case HOME_TAB.obrolan:
         return <PlainPage key={tabs.chatGeneration} title="Obrolan" />;
       case HOME_TAB.notifikasi:
