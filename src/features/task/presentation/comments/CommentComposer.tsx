@@ -10,6 +10,7 @@ import { useProvider } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import type { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
 
 import { CommentAttachmentsError, type TaskDetailController } from '../../application/taskDetailController';
@@ -52,6 +53,8 @@ const pickedFile = (result: PickResult) => (result.kind === 'picked' ? result.fi
  */
 export function CommentComposer({ controller, members, ref }: CommentComposerProps) {
   const insets = useSafeAreaInsets();
+  // Android draws edge to edge: the window does not shrink for the keyboard, so the composer rises itself.
+  const keyboard = useKeyboardInset();
   const mounted = useMounted();
   const messenger = useSnackBar();
   const openSheet = useShowTaskSheet();
@@ -173,7 +176,7 @@ export function CommentComposer({ controller, members, ref }: CommentComposerPro
 
   const sendReady = canSend && !sending;
   return (
-    <View style={[styles.composer, { paddingBottom: 10 + insets.bottom }]}>
+    <View testID="comment-composer" style={[styles.composer, { paddingBottom: 10 + Math.max(insets.bottom, keyboard.inset) }]}>
       {editingId !== null && (
         <View testID="comment-editing" style={styles.banner}>
           <Text style={[interStyle(13, '600', 1.3, TaskColors.brand), styles.flex]}>Mengubah komentar</Text>

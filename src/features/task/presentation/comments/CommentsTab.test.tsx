@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useStore } from 'zustand';
 
@@ -457,6 +457,21 @@ describe('comment actions', () => {
     refuse = false;
     await remove('c2');
     expect(shownComments()).toEqual(['comment-c1']);
+  });
+});
+
+describe('the keyboard', () => {
+  it('lifts the composer above it and lets it down again', () => {
+    setup();
+    const padding = () => StyleSheet.flatten(screen.getByTestId('comment-composer').props.style).paddingBottom as number;
+    const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+      act(() => DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: 0, width: 402, height } }));
+    const resting = padding();
+
+    keyboard('keyboardDidShow', 300);
+    expect(padding()).toBeGreaterThanOrEqual(300);
+    keyboard('keyboardDidHide');
+    expect(padding()).toBe(resting);
   });
 });
 
