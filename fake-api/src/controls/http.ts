@@ -23,6 +23,8 @@ function optional<T>(value: unknown, check: (v: unknown) => v is T, name: string
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
+const isNumberList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber);
 const isHeaders = (v: unknown): v is Record<string, string> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every(isString);
 
 /** A rule from JSON: like `RuleDefinition`, with `pathRegex` (a RegExp source) in place of a RegExp path. */
@@ -127,7 +129,9 @@ export function controlRequest(
     const { project_id: projectId, section, count } = body;
     if (!isString(projectId) || !isString(section) || !isNumber(count)) throw ApiError.validation('"project_id", "section" and "count" are required');
     const unlistedSection = optional(body.unlisted_section, isBoolean, 'unlisted_section');
-    return json({ task_ids: controls.seedTasks({ projectId, section, count, unlistedSection }) }, 201);
+    const assignees = optional(body.assignees, isStringList, 'assignees');
+    const dueDayOffsets = optional(body.due_day_offsets, isNumberList, 'due_day_offsets');
+    return json({ task_ids: controls.seedTasks({ projectId, section, count, unlistedSection, assignees, dueDayOffsets }) }, 201);
   }
   if (at(['reset']) && method === 'POST') return (controls.reset(), noContent());
   if (segments[0] === 'chat') {

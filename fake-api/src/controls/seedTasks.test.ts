@@ -42,6 +42,20 @@ describe('seeding tasks into one section', () => {
     expect((await control({ project_id: ramadan.id, section: 'Dihapus', count: 1, unlisted_section: 'ya' })).status).toBe(400);
   });
 
+  it("assigns the tasks and spreads their due days around today's UTC date, listed in the user's own tasks", async () => {
+    const { user, tokens } = await signIn(api().apiBaseUrl);
+    const reply = await control({ project_id: ramadan.id, section: SEED_SECTIONS.ramadan.todo.name, count: 3, assignees: [user.id], due_day_offsets: [-2, 0] });
+    const ids = (reply.body as { task_ids: string[] }).task_ids;
+    const mine = ((await request(`${api().apiBaseUrl}/me/tasks`, { token: tokens.access_token })).body as { tasks: Array<{ id: string; due_date: string }> })
+      .tasks;
+    const day = (offset: number) => {
+      const now = new Date();
+      return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset)).toISOString();
+    };
+    expect(ids.map((id) => mine.find((task) => task.id === id)?.due_date)).toEqual([day(-2), day(0), day(-2)]);
+    expect((await control({ project_id: ramadan.id, section: 'To Do', count: 1, due_day_offsets: [0.5] })).status).toBe(400);
+  });
+
   it.each([
     ['an unknown project', { project_id: 'tidak-ada', section: 'To Do', count: 1 }, 404],
     ['a section the project does not have (case counts)', { project_id: ramadan.id, section: 'to do', count: 1 }, 400],

@@ -11,13 +11,18 @@ export interface SeedTasksInput {
   count: number;
   /** Lets the tasks name a section the project does not have (one deleted or renamed elsewhere). */
   unlistedSection?: boolean;
+  /** User ids every task is assigned to (none unless given). */
+  assignees?: readonly string[];
+  /** Task i is due at midnight UTC of today's UTC date plus `dueDayOffsets[i % length]` days; no due date unless given. */
+  dueDayOffsets?: readonly number[];
 }
 
 export const MAX_SEEDED_TASKS = 10_000;
 
 /**
  * Adds `count` plain tasks to one section of a project, titled "Tugas uji 1", "Tugas uji 2", ... and created a
- * second apart with the first newest, so a board lists them in title order. No socket event is sent.
+ * second apart with the first newest, so a board lists them in title order; optionally assigned and due on days
+ * around today. No socket event is sent.
  */
 export function seedTasks(app: AppState, input: SeedTasksInput): string[] {
   const project = app.db.workspaces.projects.get(input.projectId);
@@ -30,6 +35,13 @@ export function seedTasks(app: AppState, input: SeedTasksInput): string[] {
   }
   const owner = app.db.workspaces.workspaces.get(project.workspaceId)?.members[0]?.userId ?? '';
   const now = app.clock.now();
+  const offsets = input.dueDayOffsets ?? [];
+  if (!offsets.every(Number.isInteger)) throw ApiError.validation('"due_day_offsets" must be whole numbers', { field: 'due_day_offsets' });
+  const today = new Date(now);
+  const dueOf = (index: number) =>
+    offsets.length === 0
+      ? null
+      : new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + offsets[index % offsets.length]!)).toISOString();
   let orderIndex = app.db.tasks.nextOrderIndex(project.id, null);
   const ids: string[] = [];
   for (let index = 0; index < input.count; index++) {
@@ -43,7 +55,7 @@ export function seedTasks(app: AppState, input: SeedTasksInput): string[] {
       description: null,
       status: 'todo',
       priority: 'medium',
-      dueDate: null,
+      dueDate: dueOf(index),
       startDate: null,
       section: input.section,
       orderIndex: orderIndex++,
@@ -51,7 +63,7 @@ export function seedTasks(app: AppState, input: SeedTasksInput): string[] {
       isInternal: true,
       isOnHold: false,
       isBlocked: false,
-      assignees: [],
+      assignees: [...(input.assignees ?? [])],
       notifyOnDone: [],
       createdBy: owner,
       createdAt: at,
