@@ -342,6 +342,17 @@ describe('sending', () => {
     expect(shownComments()).toEqual(['comment-c100']);
   });
 
+  it('a file taken off with its close icon does not go with the comment', async () => {
+    const { calls, controller, filePicker, files } = setup();
+    jest.spyOn(controller, 'uploadAttachment').mockImplementation(async (_path, name) => new PendingAttachment(name, 'application/pdf', 3, `k/${name}`));
+    await attach(filePicker, files, 'a.pdf', 'aaa');
+    await attach(filePicker, files, 'b.pdf', 'bbb');
+    await tap(screen.getByLabelText('Hapus a.pdf'));
+    type('Satu saja');
+    await send();
+    expect(calls).toEqual(['createComment "Satu saja"', 'attachToComment "b.pdf"', 'listComments ""']);
+  });
+
   it('a refused comment says "Gagal terkirim" and keeps the text', async () => {
     setup({ refuse: { createComment: () => new ApiException('NETWORK_ERROR', 'Tidak ada koneksi') } });
     type('Draf');
