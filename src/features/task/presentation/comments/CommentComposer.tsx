@@ -263,8 +263,8 @@ export function CommentComposer({ controller, members, ref }: CommentComposerPro
           placeholder="Tulis komentar…"
           placeholderTextColor={TaskColors.doneText}
           autoCapitalize="sentences"
+          // One line at rest, growing to four (the height limit), then scrolling.
           multiline
-          numberOfLines={4}
           style={[interStyle(14, '400', LINE_HEIGHT / 14, TaskColors.ink), styles.input]}
         />
         <Pressable
