@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { calendarRoutes } from './calendar';
 import { chatRoutes } from './chat';
 import { deviceTokenRoutes } from './deviceTokens';
+import { directoryRoutes } from './directory';
 import { fileRoutes } from './files';
 import { notificationRoutes } from './notifications';
 import { preferenceRoutes } from './preferences';
@@ -24,6 +25,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   taskRoutes,
   chatRoutes,
   deviceTokenRoutes,
+  directoryRoutes,
 ];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {
