@@ -98,6 +98,23 @@ describe('DescriptionSection', () => {
     expect(await edit(undefined)).toEqual({ initialText: 'Lama', draft: undefined });
   });
 
+  it('leaves the result to the card drawn when the page comes back, as on the web where the page below unmounts', async () => {
+    const updateTask = renderSection('Lama');
+    await act(async () => fireEvent.press(screen.getByTestId('description-card')));
+    const controller = { args: { workspaceId: 'w1', projectId: 'p1', taskId: 't1' }, updateTask } as unknown as TaskDetailController;
+    screen.unmount();
+    await act(async () => router().results.claim(EDITOR).complete('Baru'));
+    expect(updateTask).not.toHaveBeenCalled();
+    harness.render(
+      <SnackBarHost>
+        <DescriptionSection description="Lama" members={MEMBERS} canEdit controller={controller} />
+      </SnackBarHost>,
+    );
+    await act(async () => undefined);
+    expect(updateTask.mock.calls).toEqual([[{ description: 'Baru' }]]);
+    expect(screen.getByText('Perubahan disimpan')).toBeTruthy();
+  });
+
   it('does not open the editor for a user who may only read', async () => {
     renderSection('Lama', false);
     await act(async () => fireEvent.press(screen.getByTestId('description-card')));
