@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ const SEND_FAILED = 'Gagal terkirim';
 const UPLOAD_UNAVAILABLE = 'Unggah lampiran belum tersedia di server';
 const IMAGE_QUALITY = 0.85;
 const LINE_HEIGHT = 20;
+// Android reads it as the most lines the field grows to; the browser as the rows it shows at rest.
+const VISIBLE_LINES = Platform.OS === 'web' ? 1 : 4;
 
 /** What the comment list asks of the composer. */
 export interface CommentComposerHandle {
@@ -263,8 +265,8 @@ export function CommentComposer({ controller, members, ref }: CommentComposerPro
           placeholder="Tulis komentar…"
           placeholderTextColor={TaskColors.doneText}
           autoCapitalize="sentences"
-          // One line at rest, growing to four (the height limit), then scrolling.
           multiline
+          numberOfLines={VISIBLE_LINES}
           style={[interStyle(14, '400', LINE_HEIGHT / 14, TaskColors.ink), styles.input]}
         />
         <Pressable
