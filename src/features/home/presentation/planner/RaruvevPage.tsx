@@ -171,7 +171,8 @@ export function RaruvevPage({ onOpenProfile, onOpenSearch, initialTabProvider }:
   // Today is read again with every change of what is shown.
   const days = useMemo(() => raruvevDays(), [allTasks, visible, tab, mode]); // eslint-disable-line react-hooks/exhaustive-deps
   const counts = useMemo(() => raruvevTabCounts(allTasks, userId, days), [allTasks, userId, days]);
-  const lines = useMemo(() => linesOf(hasValue(visible) ? visible.value : [], tab, mode, days), [visible, tab, mode, days]);
+  const shown = useMemo(() => (hasValue(visible) ? visible.value : []), [visible]);
+  const lines = useMemo(() => linesOf(shown, tab, mode, days), [shown, tab, mode, days]);
 
   const toggleDone = useCallback(
     async (task: UserTask, done: boolean) => {
@@ -254,7 +255,7 @@ export function RaruvevPage({ onOpenProfile, onOpenSearch, initialTabProvider }:
   let content;
   if (tasks.status === 'error') content = <PlannerError onRetry={() => void myTasks.refresh()} />;
   else if (tasks.status === 'loading' && !hasValue(tasks)) content = <PlannerSkeleton />;
-  else if (lines.length === 0)
+  else if (shown.length === 0)
     content = <PlannerEmpty tab={tab} filtered={!filter.isEmpty} onCreate={onCreate} onResetFilter={() => filterStore.set(RaruvevFilter.empty)} />;
   else
     content = (
