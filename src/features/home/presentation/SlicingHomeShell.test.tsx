@@ -16,6 +16,7 @@ import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost, SnackBarQueue } from '@/core/widgets/snackBar';
 import type { AuthController } from '@/features/auth/application/authController';
 import { authControllerProvider } from '@/features/auth/application/providers';
+import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import type { MyTasksController } from '@/features/task/application/myTasksController';
 import { myTasksControllerProvider } from '@/features/task/application/providers';
 
@@ -49,6 +50,11 @@ jest.mock('./planner/RaruvevPage', () => {
 jest.mock('@/features/notification/presentation/notifikasi/NotifikasiPage', () => {
   const { PlainPage } = require('@/core/app/PlainPage');
   return { NotifikasiPage: () => <PlainPage title="Notifikasi" /> };
+});
+// And the conversation list, with its count held at 0.
+jest.mock('@/features/messaging/presentation/list/MessengerScreen', () => {
+  const { PlainPage } = require('@/core/app/PlainPage');
+  return { MessengerScreen: () => <PlainPage title="Obrolan" /> };
 });
 jest.mock('@/features/notification/application/providers', () => ({
   ...jest.requireActual('@/features/notification/application/providers'),
@@ -99,6 +105,7 @@ beforeEach(() => {
   scope = createScope([
     overrideWith(myTasksControllerProvider, { refreshIfStale } as unknown as MyTasksController),
     overrideWith(authControllerProvider, { signOut } as unknown as AuthController),
+    overrideWith(totalUnreadProvider, { get: () => 0, subscribe: () => () => undefined, dispose: () => undefined }),
   ]);
   claimSignedInUserWriter(scope).set(asyncData(rina));
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);

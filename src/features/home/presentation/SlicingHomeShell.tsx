@@ -9,6 +9,7 @@ import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { usePalette } from '@/core/theme/usePalette';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { MessengerScreen } from '@/features/messaging/presentation/list/MessengerScreen';
 import { NotifikasiPage } from '@/features/notification/presentation/notifikasi/NotifikasiPage';
 import { myTasksControllerProvider } from '@/features/task/application/providers';
 
@@ -117,7 +118,7 @@ function HomeShellPage({ initialTab }: { initialTab: number }) {
       case HOME_TAB.raruvev:
         return <RaruvevPage onOpenProfile={openProfile} onOpenSearch={openSearch} initialTabProvider={raruvevInitialTabProvider} />;
       case HOME_TAB.obrolan:
-        return <PlainPage key={tabs.chatGeneration} title="Obrolan" />;
+        return <MessengerScreen key={tabs.chatGeneration} onOpenProfile={openProfile} onOpenSearch={openSearch} />;
       case HOME_TAB.notifikasi:
         return <NotifikasiPage onOpenSearch={openSearch} />;
       default:

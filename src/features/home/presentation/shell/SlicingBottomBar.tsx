@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useProvider } from '@/core/state/scope';
+import { useValueStore } from '@/core/state/valueStore';
 import { interStyle } from '@/core/theme/typography';
+import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import { useNotificationRealtime, useNotificationUnreadBadge } from '@/features/notification/application/providers';
 
 import { HOME_TAB, HOME_TABS, type HomeTab, tabKey } from './homeTabs';
@@ -15,12 +18,17 @@ const ICON_SIZE = 22;
 const PILL_MS = 160;
 const TRANSPARENT = '#F1E7FD00';
 
-// Messaging keeps no unread count yet; its badge reads it here once it does.
+// Only the bar reads the counts, so a change rebuilds the bar alone.
 function useUnreadCounts(): readonly number[] {
   // The bar also holds the workspace notification sockets, so that a new notification raises the badge at once.
   useNotificationRealtime();
   const notifications = useNotificationUnreadBadge();
-  return useMemo(() => HOME_TABS.map((_, index) => (index === HOME_TAB.notifikasi ? notifications : 0)), [notifications]);
+  // App-wide: holds the conversation list and the user socket while someone is signed in.
+  const chats = useValueStore(useProvider(totalUnreadProvider));
+  return useMemo(
+    () => HOME_TABS.map((_, index) => (index === HOME_TAB.notifikasi ? notifications : index === HOME_TAB.obrolan ? chats : 0)),
+    [notifications, chats],
+  );
 }
 
 function NavItem({ tab, selected, unread, onPress }: { tab: HomeTab; selected: boolean; unread: number; onPress: () => void }) {
