@@ -2,13 +2,20 @@ import { DateTime } from '@/core/utils/dateTime';
 
 import { announcementDetailArgs, dmRoute, documentViewerArgs, projectChatTitle, taskDetailArgs, workspaceDocumentProject } from './routeArgs';
 
+// The shape of the messaging record, which core may not import.
 class Conversation {
+  readonly participants = [];
+  readonly muted = false;
+  readonly unreadCount = 0;
   constructor(
     readonly id: string,
     readonly name: string,
     readonly avatar: string | null,
     readonly isDirect: boolean,
   ) {}
+  get type() {
+    return this.isDirect ? 'direct' : 'group';
+  }
   get displayName() {
     return this.name;
   }
@@ -33,6 +40,11 @@ describe('route arguments', () => {
     ],
     ['no extra loads the conversation first', undefined, { kind: 'load', conversationId: 'c1' }],
     ['another kind of extra counts as none', { id: 'c1', name: 'Budi' }, { kind: 'load', conversationId: 'c1' }],
+    [
+      'the shown fields without the rest of the record count as none',
+      { id: 'c1', displayName: 'Budi', isDirect: true },
+      { kind: 'load', conversationId: 'c1' },
+    ],
     ['a text counts as none', 'Budi', { kind: 'load', conversationId: 'c1' }],
   ])('/dm: %s', (_case, extra, expected) => {
     expect(dmRoute('c1', extra)).toEqual(expected);

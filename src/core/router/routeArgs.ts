@@ -3,12 +3,16 @@
 
 import { DateTime } from '@/core/utils/dateTime';
 
-/** The fields of a conversation that the thread page opens with at once. */
+/** A conversation record handed to the thread page, which opens with its shown fields at once. */
 export interface ConversationExtra {
   readonly id: string;
+  readonly type: string;
   readonly displayName: string;
   readonly displayAvatarUrl?: string | null;
   readonly isDirect: boolean;
+  readonly participants: readonly unknown[];
+  readonly muted: boolean;
+  readonly unreadCount: number;
 }
 
 /**
@@ -102,9 +106,13 @@ export function isConversationExtra(extra: unknown): extra is ConversationExtra 
   return (
     isObject(extra) &&
     typeof extra.id === 'string' &&
+    typeof extra.type === 'string' &&
     typeof extra.displayName === 'string' &&
     typeof extra.isDirect === 'boolean' &&
-    isOptionalString(extra.displayAvatarUrl)
+    isOptionalString(extra.displayAvatarUrl) &&
+    Array.isArray(extra.participants) &&
+    typeof extra.muted === 'boolean' &&
+    typeof extra.unreadCount === 'number'
   );
 }
 

@@ -59,7 +59,16 @@ describe('routing in the navigator', () => {
     renderRouter(routes, { initialUrl: '/dm/c0' });
     expect(await screen.findByText('load c0')).toBeTruthy();
 
-    const conversation = { id: 'c1', displayName: 'Budi Santoso', displayAvatarUrl: null, isDirect: true };
+    const conversation = {
+      id: 'c1',
+      type: 'direct',
+      displayName: 'Budi Santoso',
+      displayAvatarUrl: null,
+      isDirect: true,
+      participants: [],
+      muted: false,
+      unreadCount: 0,
+    };
     act(() => scope.read(routerProvider).push('/dm/c1', conversation));
     expect(await screen.findByText('thread Budi Santoso')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { dmRoute } from '@/core/router/routeArgs';
 import { NO_TIME_DEFAULT } from '@/features/messaging/data/messagingRecords';
 import { Conversation, LastMessage } from '@/features/messaging/data/messagingRecords';
 
@@ -60,5 +61,11 @@ describe('the conversation list', () => {
         userId,
       ),
     ).toEqual(expected);
+  });
+});
+
+describe('opening a row', () => {
+  it('hands the thread route a record it takes as the conversation, so the thread reads nothing first', () => {
+    expect(dmRoute('tim', LIST[1])).toEqual({ kind: 'thread', args: { conversationId: 'tim', title: 'Tim Kampanye', direct: false } });
   });
 });
