@@ -38,6 +38,15 @@ describe('parseOpenableLink', () => {
     expect(parseOpenableLink(text)).toBeNull();
   });
 
+  it.each([
+    ['user and password', 'https://u:p@quilvex.id/a.pdf', null],
+    ['a user name alone', 'http://rina@quilvex.id/', null],
+    ['an "@" after the host is no user information', 'https://quilvex.id/berkas/@rina/a.pdf', 'https://quilvex.id/berkas/@rina/a.pdf'],
+    ['a plain address', 'HTTPS://Quilvex.id/a.pdf', 'https://Quilvex.id/a.pdf'],
+  ])('refuses user information where the caller asks: %s', (_, text, href) => {
+    expect(parseOpenableLink(text, { refuseUserInfo: true })?.href ?? null).toBe(href);
+  });
+
   it('opens mailto only where the caller allows it, and never an empty one', () => {
     expect(parseOpenableLink('mailto:rina@quilvex.id')).toBeNull();
     expect(parseOpenableLink('MAILTO:rina@quilvex.id', { allowMailto: true })).toEqual({ scheme: 'mailto', href: 'mailto:rina@quilvex.id' });

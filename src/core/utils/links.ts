@@ -1,5 +1,7 @@
 import type { UrlLauncher } from '@/core/platform/urlLauncher';
 
+import { parseWebAddress } from './serverAddress';
+
 export type LinkScheme = 'http' | 'https' | 'mailto';
 
 export interface OpenableLink {
@@ -11,6 +13,8 @@ export interface OpenableLink {
 export interface LinkPolicy {
   /** mailto: addresses open too; only where a screen offers e-mail links. */
   readonly allowMailto?: boolean;
+  /** http(s) addresses with user information ("https://u:p@host/") are refused too: they must read as a web address we fetch. */
+  readonly refuseUserInfo?: boolean;
 }
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -43,7 +47,10 @@ export function parseOpenableLink(text: string, policy: LinkPolicy = {}): Openab
   const scheme = match[1]!.toLowerCase();
   const rest = text.slice(match[0].length);
   const href = `${scheme}:${rest}`;
-  if (scheme === 'http' || scheme === 'https') return hasWebHost(rest) ? { scheme, href } : null;
+  if (scheme === 'http' || scheme === 'https') {
+    if (!hasWebHost(rest) || (policy.refuseUserInfo && parseWebAddress(text) === null)) return null;
+    return { scheme, href };
+  }
   if (scheme === 'mailto' && policy.allowMailto && rest.length > 0) return { scheme, href };
   return null;
 }
