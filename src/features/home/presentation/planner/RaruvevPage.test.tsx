@@ -23,6 +23,12 @@ import { showRaruvevQuickCreate } from '../../application/raruvevQuickCreate';
 import { RaruvevPage } from './RaruvevPage';
 
 jest.mock('../../application/raruvevQuickCreate', () => ({ showRaruvevQuickCreate: jest.fn() }));
+// Each drawn row asks for its due text once, so the calls count the rows drawn.
+jest.mock('./plannerFormat', () => {
+  const actual = jest.requireActual('./plannerFormat');
+  return { ...actual, plannerDueText: jest.fn(actual.plannerDueText) };
+});
+const dueTexts = jest.requireMock('./plannerFormat').plannerDueText as jest.Mock;
 const quickCreate = showRaruvevQuickCreate as jest.MockedFunction<typeof showRaruvevQuickCreate>;
 
 const ME = 'rina';
@@ -157,6 +163,15 @@ describe('the planner page', () => {
     await flush();
     expect(sent.at(-1)).toEqual(['b', 'todo']);
     expect(screen.queryByText('Tugas ditandai selesai')).toBeNull();
+  });
+
+  it('draws only the ticked row again', async () => {
+    const { render } = setup(['a', 'b', 'c', 'd'].map((id) => task(id)));
+    render();
+    dueTexts.mockClear();
+    fireEvent.press(screen.getByTestId('raruvev-check-b'));
+    await flush();
+    expect(dueTexts.mock.calls.map(([entry]) => (entry as UserTask).id)).toEqual(['b']);
   });
 
   it('brings a refused tick back with its failure text', async () => {

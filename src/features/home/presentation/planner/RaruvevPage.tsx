@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -168,8 +168,13 @@ export function RaruvevPage({ onOpenProfile, onOpenSearch, initialTabProvider }:
   }, [request, tabStore]);
 
   const allTasks = useMemo(() => (hasValue(tasks) ? tasks.value : []), [tasks]);
-  // Today is read again with every change of what is shown.
-  const days = useMemo(() => raruvevDays(), [allTasks, visible, tab, mode]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Today is read again with every change of what is shown; the same day keeps the same value, so rows stay memoised.
+  const daysRef = useRef<RaruvevDays | null>(null);
+  const days = useMemo(() => {
+    const now = raruvevDays();
+    if (daysRef.current?.today.epochMs !== now.today.epochMs) daysRef.current = now;
+    return daysRef.current;
+  }, [allTasks, visible, tab, mode]); // eslint-disable-line react-hooks/exhaustive-deps
   const counts = useMemo(() => raruvevTabCounts(allTasks, userId, days), [allTasks, userId, days]);
   const shown = useMemo(() => (hasValue(visible) ? visible.value : []), [visible]);
   const lines = useMemo(() => linesOf(shown, tab, mode, days), [shown, tab, mode, days]);
