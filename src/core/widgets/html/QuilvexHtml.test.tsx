@@ -116,6 +116,16 @@ describe('QuilvexHtml against filter-evasion markup', () => {
   });
 });
 
+describe('QuilvexHtml drawn in parts', () => {
+  it('draws the first nodes at once, keeps an inline run whole, and draws the rest over the next frames', async () => {
+    renderHtml({ html: '<p>satu</p>awal <b>tebal</b><p>dua</p><p>tiga</p><p>empat</p><p>lima</p>', initialNodes: 2 });
+    expect(screen.getByText('awal tebal')).toBeTruthy();
+    expect(screen.queryByText('dua')).toBeNull();
+    expect(await screen.findByText('lima')).toBeTruthy();
+    expect(['satu', 'dua', 'tiga', 'empat'].map((words) => screen.queryByText(words) !== null)).toEqual([true, true, true, true]);
+  });
+});
+
 describe('QuilvexHtml with a large description', () => {
   const paragraph = (index: number) => `<p>Paragraf ${index}: <b>penting</b>, <i>catatan</i> dan <a href="https://quilvex.id/${index}">tautan</a>.</p>`;
   const description = () => Array.from({ length: 1200 }, (_, index) => paragraph(index)).join('');

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageLoadEventData,
@@ -31,6 +31,11 @@ export interface QuilvexHtmlProps {
   baseStyle?: StyleProp<TextStyle>;
   /** Gets a tapped link's address once the link check has passed it; by default it opens outside the app. */
   onLinkPress?: (url: string) => void;
+  /**
+   * Draws this many top-level nodes first and the rest over the next frames, twice as many each time, so that a
+   * long text shows its beginning at once. Everything at once when absent.
+   */
+  initialNodes?: number;
   testID?: string;
 }
 
@@ -53,7 +58,7 @@ interface RenderContext {
  * An HTML fragment from server data drawn as native text and views, one block below the other: never a web view
  * or innerHTML. What it may draw is decided by `parseHtmlToTree` (which keeps the tree of each text it has seen).
  */
-export function QuilvexHtml({ html, tagStyles, baseStyle, onLinkPress, testID }: QuilvexHtmlProps) {
+export function QuilvexHtml({ html, tagStyles, baseStyle, onLinkPress, initialNodes, testID }: QuilvexHtmlProps) {
   const palette = usePalette();
   const launcher = useProvider(urlLauncherProvider);
   const snackBar = useSnackBar();
@@ -77,9 +82,59 @@ export function QuilvexHtml({ html, tagStyles, baseStyle, onLinkPress, testID }:
     },
     [launcher, mounted, snackBar],
   );
-  const content = useMemo(() => renderBlocks(tree, { styles, text: styles.base, listDepth: 0, pressLink }), [tree, styles, pressLink]);
-  return <View testID={testID}>{content}</View>;
+  const parts = useShownParts(tree, initialNodes);
+  return (
+    <View testID={testID}>
+      {parts.map((nodes, index) => (
+        <HtmlPart key={index} nodes={nodes} styles={styles} pressLink={pressLink} />
+      ))}
+    </View>
+  );
 }
+
+/**
+ * The tree's top-level nodes in parts: the first `initialNodes`, then parts as long as everything before them, each
+ * ending before a block so that a run of inline nodes stays one text. One part when `initialNodes` is absent.
+ */
+function partsOf(tree: readonly HtmlNode[], initialNodes: number | undefined): (readonly HtmlNode[])[] {
+  if (initialNodes === undefined || tree.length <= initialNodes) return [tree];
+  const parts: (readonly HtmlNode[])[] = [];
+  let start = 0;
+  let size = Math.max(1, initialNodes);
+  while (start < tree.length) {
+    let end = Math.min(tree.length, start + size);
+    while (end < tree.length && !(tree[end]!.type === 'element' && (tree[end] as HtmlElement).block)) end++;
+    parts.push(tree.slice(start, end));
+    start = end;
+    size = end;
+  }
+  return parts;
+}
+
+/** The parts drawn so far: one more each frame until all are. */
+function useShownParts(tree: readonly HtmlNode[], initialNodes: number | undefined): (readonly HtmlNode[])[] {
+  const parts = useMemo(() => partsOf(tree, initialNodes), [tree, initialNodes]);
+  const [count, setCount] = useState(1);
+  useEffect(() => {
+    if (count >= parts.length) return;
+    const frame = requestAnimationFrame(() => setCount((drawn) => drawn + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [count, parts.length]);
+  return parts.slice(0, count);
+}
+
+// A part drawn once: later parts do not draw the earlier ones again.
+const HtmlPart = memo(function HtmlPart({
+  nodes,
+  styles,
+  pressLink,
+}: {
+  nodes: readonly HtmlNode[];
+  styles: ResolvedHtmlStyles;
+  pressLink: (url: string) => void;
+}) {
+  return <>{renderBlocks(nodes, { styles, text: styles.base, listDepth: 0, pressLink })}</>;
+});
 
 function linkProps(context: RenderContext) {
   const { link, pressLink } = context;

@@ -41,6 +41,9 @@ const TAG_STYLES: HtmlTagStyles = {
   pre: { backgroundColor: CODE_BACKGROUND, padding: 10, marginTop: 6, marginRight: 0, marginBottom: 12, marginLeft: 0 },
 };
 
+// More than the blocks a phone screen shows under the fields; a longer description draws the rest over the next frames.
+const FIRST_NODES = 12;
+
 export interface TaskRichTextContentProps {
   text: string;
   /** The people an "@" in plain text may name. */
@@ -66,7 +69,7 @@ export const TaskRichTextContent = memo(function TaskRichTextContent({ text, men
     [launcher, mounted, snackBar],
   );
   if (containsRichHtml(text)) {
-    return <QuilvexHtml html={text} tagStyles={TAG_STYLES} baseStyle={baseStyle} onLinkPress={openRichTextUrl} />;
+    return <QuilvexHtml html={text} tagStyles={TAG_STYLES} baseStyle={baseStyle} onLinkPress={openRichTextUrl} initialNodes={FIRST_NODES} />;
   }
   return <QuilvexInteractiveText text={text} mentions={mentions} style={baseStyle} accentColor={BRAND} mentionBackground={MENTION_BACKGROUND} />;
 });

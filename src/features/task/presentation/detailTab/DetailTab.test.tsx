@@ -300,7 +300,10 @@ describe('DetailTab with a long HTML description', () => {
     expect(html.length).toBeGreaterThan(50 * 1024);
     const before = parses();
     renderTab(stateOf(taskOf({ description: html })));
-    expect(screen.getByText('Bagian 699: penting dan tautan.')).toBeTruthy();
+    // The first blocks at once, the rest over the next frames.
+    expect(screen.getByText('Bagian 0: penting dan tautan.')).toBeTruthy();
+    expect(screen.queryByText('Bagian 699: penting dan tautan.')).toBeNull();
+    expect(await screen.findByText('Bagian 699: penting dan tautan.', {}, { timeout: 5000 })).toBeTruthy();
     await act(async () => setShown(stateOf(taskOf({ description: html, priority: 'urgent' }))));
     expect(screen.getByText('Mendesak')).toBeTruthy();
     expect(parses() - before).toBe(1);
