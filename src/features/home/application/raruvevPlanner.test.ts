@@ -1,6 +1,14 @@
-import { createScope } from '@/core/state/scope';
+import { createStore } from 'zustand/vanilla';
+
+import { AppUser } from '@/core/session/sessionRecords';
+import { type SignedInState, signedInUserProvider } from '@/core/session/signedInUser';
+import { asyncData, asyncLoading } from '@/core/state/asyncValue';
+import { createScope, overrideWith } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
+import { createValueStore } from '@/core/state/valueStore';
 import { DateTime } from '@/core/utils/dateTime';
+import type { MyTasksController, MyTasksState } from '@/features/task/application/myTasksController';
+import { myTasksControllerProvider } from '@/features/task/application/providers';
 import type { TaskPriority } from '@/features/task/data/taskPriority';
 import { UserTask } from '@/features/task/data/userTask';
 import { inTimeZone, TEST_ZONES } from '@/test-support/timeZone';
@@ -17,7 +25,7 @@ import {
   raruvevTabCounts,
   raruvevVisibleTasks,
 } from './raruvevPlanner';
-import { raruvevFilterProvider, raruvevGroupModeProvider, raruvevTabProvider } from './raruvevPlannerState';
+import { raruvevFilterProvider, raruvevGroupModeProvider, raruvevTabProvider, raruvevVisibleProvider } from './raruvevPlannerState';
 
 const ME = 'rina';
 
@@ -213,6 +221,34 @@ describe('the planner choices', () => {
       'date',
       true,
     ]);
+    scope.dispose();
+  });
+});
+
+describe('the visible tasks provider', () => {
+  it('follows the list, the tab, the filter and the signed-in user', () => {
+    const user = createValueStore<SignedInState>(asyncData(new AppUser(ME, 'rina@quilvex.id', 'Rina', undefined, undefined, true, true, false)));
+    const store = createStore<MyTasksState>(() => ({ tasks: asyncLoading() }));
+    const controller = {
+      store,
+      get tasks() {
+        return store.getState().tasks;
+      },
+    } as unknown as MyTasksController;
+    const scope = createScope([overrideWith(signedInUserProvider, user), overrideWith(myTasksControllerProvider, controller)]);
+    const visible = scope.read(raruvevVisibleProvider);
+    const ids = () => visible.get().value?.map((entry) => entry.id);
+
+    expect(visible.get()).toEqual({ status: 'loading' });
+    store.setState({ tasks: asyncData([task('open'), task('done', { status: 'done', priority: 'urgent' }), task('made', { createdBy: ME, assignees: [] })]) });
+    expect(ids()).toEqual(['open', 'done']);
+    scope.read(raruvevTabProvider).set(RaruvevTab.mine);
+    expect(ids()).toEqual(['made']);
+    scope.read(raruvevTabProvider).set(RaruvevTab.all);
+    scope.read(raruvevFilterProvider).set(new RaruvevFilter([], ['urgent']));
+    expect(ids()).toEqual(['done']);
+    user.set(asyncData(null));
+    expect(ids()).toEqual([]);
     scope.dispose();
   });
 });
