@@ -109,4 +109,31 @@ describe('projectOverviewStatsProvider', () => {
         .sort(),
     ).toEqual(['/api/v1/me/broadcasts/by-workspace', api('/calendar/events')]);
   });
+
+  const stats = (projectId: string) => readCached(projectOverviewStatsProvider, new QuilvexProjectArgs(W, projectId), service().scope);
+  const seeded = (projectId: string) => {
+    const { files } = service().server.controls.db;
+    const documents = [...files.nodes.values()].filter((node) => node.projectId === projectId && node.type === 'document');
+    return { fileCount: files.projectFiles(projectId).length, documentCount: documents.length };
+  };
+
+  it.each([
+    ['a project with a nested tree', SEED_PROJECTS.ramadan.id],
+    ['another project', SEED_PROJECTS.konten.id],
+    ['a key that matches no project', W],
+  ])('counts the files and documents of %s as the local service holds them', async (_case, projectId) => {
+    const expected = seeded(projectId);
+    await expect(stats(projectId)).resolves.toMatchObject(expected);
+    // Every file counts, not only the first page's.
+    expect(
+      service()
+        .server.controls.requests({ path: api(`/projects/${projectId}/files`) })
+        .map((entry) => entry.query),
+    ).toEqual([{ page: '1', per_page: '1' }]);
+  });
+
+  it('counts 0 for a file list or a tree that fails', async () => {
+    service().server.controls.respond({ path: /\/(files|workspace)$/, times: 'always' }, { status: 500, body: failure });
+    await expect(stats(SEED_PROJECTS.ramadan.id)).resolves.toMatchObject({ fileCount: 0, documentCount: 0 });
+  });
 });

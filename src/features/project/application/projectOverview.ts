@@ -2,6 +2,8 @@ import { cachedQuery, prefetchCached, readCached } from '@/core/state/cachedQuer
 import type { Scope } from '@/core/state/scope';
 import { announcementRepositoryProvider } from '@/features/announcement/application/providers';
 import { calendarEventsRepositoryProvider } from '@/features/calendar/application/providers';
+import { fileRepositoryProvider } from '@/features/file/application/providers';
+import { documentCount, FileListResponse } from '@/features/file/data/fileRecords';
 import { workspaceToolRepositoryProvider } from '@/features/workspace/application/providers';
 import { Workspace, type WorkspaceMember, type WorkspaceTool } from '@/features/workspace/data/workspaceRecords';
 
@@ -31,8 +33,15 @@ export class ProjectOverviewData {
   }
 }
 
-/** The overview's statistics load; nothing of it is kept. */
-export class ProjectOverviewStats {}
+/** The overview's file and document counts; a source that failed counts 0. */
+export class ProjectOverviewStats {
+  constructor(
+    /** Every file of the project, as the server counts them (not only a first page). */
+    readonly fileCount: number,
+    /** "document" nodes at every depth of the project's tree. */
+    readonly documentCount: number,
+  ) {}
+}
 
 /** The answer of `load`, or `fallback` when it fails in any way. */
 async function readOr<T>(load: () => Promise<T>, fallback: T): Promise<T> {
@@ -76,11 +85,15 @@ export const projectOverviewDataProvider = cachedQuery('projectOverviewData', lo
 
 async function loadOverviewStats(args: QuilvexProjectArgs, scope: Scope): Promise<ProjectOverviewStats> {
   const { workspaceId, projectId } = args;
-  await Promise.all([
+  const files = scope.read(fileRepositoryProvider);
+  const [firstFile, tree] = await Promise.all([
+    // One file per page: only the total is wanted.
+    readOr(() => files.getProjectFiles(1, projectId, workspaceId), FileListResponse.empty()),
+    readOr(() => files.getProjectTree(projectId, workspaceId), []),
     readOr(() => scope.read(calendarEventsRepositoryProvider).getProjectEvents(workspaceId, { projectId }), []),
     readOr(() => scope.read(announcementRepositoryProvider).getWorkspaceAnnouncements(workspaceId), []),
   ]);
-  return new ProjectOverviewStats();
+  return new ProjectOverviewStats(firstFile.total, documentCount(tree));
 }
 
 /** Never fails. Dropped with its last watcher. */

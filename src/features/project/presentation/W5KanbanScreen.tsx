@@ -188,7 +188,9 @@ export function W5KanbanScreen({ workspaceId, projectId }: { workspaceId: string
         const created = await showRaruvevQuickCreate(scope, { presetWorkspaceId: workspaceId, presetProjectId: projectId, presetSection: column.name });
         if (!created || !mounted.current) return;
         controller.addCreatedTask(created);
-        for (const query of [projectTasksProvider, projectOverviewDataProvider, projectOverviewStatsProvider]) invalidateCached(query, args, scope);
+        invalidateCached(projectTasksProvider, args, scope);
+        invalidateCached(projectOverviewDataProvider, args, scope);
+        invalidateCached(projectOverviewStatsProvider, args, scope);
         const path = taskPath(created.workspaceId, created.projectId, created.id);
         messenger?.replace(quilvexSnackBar('Tugas ditambahkan', { action: path ? { label: 'Lihat', onPress: () => router.push(path, created) } : undefined }));
       })().catch((error: unknown) => console.warn('board: task creation failed', error));
