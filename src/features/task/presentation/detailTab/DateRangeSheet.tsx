@@ -175,9 +175,11 @@ function DayCell({ date, start, due, today, onPick }: DayCellProps) {
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onPick(date)}
-      style={[styles.cell, styles.day, selected && styles.selected, inRange && styles.inRange, isToday && styles.today]}
+      style={styles.cell}
     >
-      <Text style={interStyle(14, selected || isToday ? '600' : '400', 1.3, color)}>{date.day}</Text>
+      <View style={[styles.day, selected && styles.selected, inRange && styles.inRange, isToday && styles.today]}>
+        <Text style={interStyle(14, selected || isToday ? '600' : '400', 1.3, color)}>{date.day}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -196,7 +198,7 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
   weekday: { ...interStyle(12, '500', 1.3, GREY), textAlign: 'center', textAlignVertical: 'center', lineHeight: 36 },
-  day: { borderRadius: 18 },
+  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: BRAND },
   inRange: { backgroundColor: RANGE },
   today: { borderWidth: 1.5, borderColor: BRAND },
