@@ -8,6 +8,7 @@ import { directoryRoutes } from './directory';
 import { fileRoutes } from './files';
 import { notificationRoutes } from './notifications';
 import { preferenceRoutes } from './preferences';
+import { projectChatRoutes } from './projectChat';
 import { projectRoutes } from './projects';
 import { taskRoutes } from './tasks';
 import { workspaceRoutes } from './workspaces';
@@ -26,6 +27,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   chatRoutes,
   deviceTokenRoutes,
   directoryRoutes,
+  projectChatRoutes,
 ];
 
 export function buildRouter(modules: readonly RouteModule[] = ROUTE_MODULES): Router {

@@ -2,6 +2,7 @@ import type { AnnouncementSeed } from '../store/announcements';
 import type { CalendarEventRecord } from '../store/calendar';
 import type { ChatSeed } from '../store/chat';
 import type { NotificationRecord } from '../store/notifications';
+import type { ProjectChatSeed } from '../store/projectChat';
 import type { ProjectSeed } from '../store/projects';
 import type { TaskSeed } from '../store/tasks';
 import type { UserRecord } from '../store/users';
@@ -9,6 +10,7 @@ import { seedAnnouncements } from './announcements';
 import { seedCalendarEvents } from './calendar';
 import { seedChat } from './chat';
 import { seedNotifications } from './notifications';
+import { seedProjectChat } from './projectChat';
 import { seedProjectData } from './projects';
 import { seedTasks } from './tasks';
 import { seedUsers } from './users';
@@ -17,6 +19,7 @@ import { seedWorkspaces, type WorkspaceSeed } from './workspaces';
 export { SEED_ANNOUNCEMENTS } from './announcements';
 export { SEED_CHAT } from './chat';
 export { SEED_NOTIFICATIONS } from './notifications';
+export { SEED_PROJECT_CHAT } from './projectChat';
 export { SEED_SECTIONS } from './projects';
 export { SEED_TASKS } from './tasks';
 export { DEMO_CREDENTIALS, SEED_ACCOUNTS } from './users';
@@ -32,6 +35,7 @@ export interface SeedData {
   tasks: TaskSeed;
   notifications: NotificationRecord[];
   chat: ChatSeed;
+  projectChat: ProjectChatSeed;
 }
 
 export function buildSeed(): SeedData {
@@ -46,5 +50,6 @@ export function buildSeed(): SeedData {
     tasks,
     notifications: seedNotifications(tasks.tasks),
     chat: seedChat(),
+    projectChat: seedProjectChat(),
   };
 }

@@ -6,6 +6,7 @@ import { CalendarTables } from './calendar';
 import { ChatTables } from './chat';
 import { FileTables } from './files';
 import { NotificationTables } from './notifications';
+import { ProjectChatTables } from './projectChat';
 import { ProjectTables } from './projects';
 import { TaskTables } from './tasks';
 import { normalizeEmail, type UserRecord } from './users';
@@ -35,6 +36,8 @@ export class Db {
   readonly files = new FileTables();
   /** Direct and group conversations with their messages. */
   readonly chat = new ChatTables();
+  /** Each project's group chat. */
+  readonly projectChat = new ProjectChatTables();
   #seed: () => SeedData;
 
   constructor(seed: () => SeedData = buildSeed) {
@@ -55,6 +58,7 @@ export class Db {
     this.notifications.fill(data.notifications);
     this.files.reset();
     this.chat.fill(data.chat);
+    this.projectChat.fill(data.projectChat);
   }
 
   userByEmail(email: string): UserRecord | undefined {

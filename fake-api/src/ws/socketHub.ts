@@ -8,6 +8,7 @@ import { userForToken } from '../http/bearer';
 import { splitPathOrNull } from '../http/path';
 import { splitTarget } from '../http/request';
 import type { UpgradeHandler } from '../http/upgrade';
+import { receiveProjectSocketFrame } from '../routes/projectChat';
 import { mayListen, type SocketEndpoint, socketEndpoint } from './socketRoutes';
 
 /** Close codes the service sends before it hangs up on a socket it will not serve. */
@@ -222,8 +223,11 @@ export class SocketHub {
       handshake.state = 'open';
       this.#connections.add(open);
       ws.on('message', (data: RawData, isBinary: boolean) => {
-        if (!this.#keepLog) return;
         const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+        const { endpoint } = connection;
+        if (!isBinary && endpoint.kind === 'project')
+          receiveProjectSocketFrame(this.#app, user, endpoint.workspaceId, endpoint.projectId, bytes.toString('utf8'));
+        if (!this.#keepLog) return;
         this.#received.push({ seq: ++this.#seq, path: handshake.path, binary: isBinary, data: isBinary ? bytes.toString('base64') : bytes.toString('utf8') });
         this.#changed();
       });
