@@ -35,6 +35,8 @@ describe('route table', () => {
     ],
     ['/workspace/w/announcements/b1?comment=k', ['/workspace', '/workspace/w', '/workspace/w/announcements', '/workspace/w/announcements/b1?comment=k']],
     ['/workspace/w/project', ['/workspace/w/project']],
+    // the description editor opens over its task page
+    ['/task/w/p/t/description', ['/task/w/p/t', '/task/w/p/t/description']],
     ['/nothing-here', ['/nothing-here']],
   ])('go(%s) stacks %j', (location, expected) => {
     expect(pageStackFor(location)).toEqual(expected);
