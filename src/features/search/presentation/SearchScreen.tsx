@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: SearchColors.card,
   },
-  input: { ...interStyle(15, '400', 1.3, SearchColors.ink), flex: 1, paddingVertical: 0 },
+  input: { ...interStyle(15, '400', 1.3, SearchColors.ink), flex: 1, paddingVertical: 0, outlineWidth: 0 },
   body: { flex: 1 },
   list: { paddingBottom: 24 },
 });
