@@ -22,6 +22,8 @@ export const SEED_PROJECT_CHAT = {
   image: messageId(1, 50),
   pdf: messageId(1, 70),
   last: messageId(1, 120),
+  /** Siti's read position; Budi has read the last message. */
+  lastReadBySiti: messageId(1, 110),
   /** A short chat where the demo user is a plain member. */
   memberProject: SEED_PROJECTS.stokOpname,
   memberMessages: [messageId(2, 1), messageId(2, 2), messageId(2, 3)],
@@ -107,7 +109,7 @@ export function seedProjectChat(now: number = Date.now()): ProjectChatSeed {
     messages,
     receipts: [
       { projectId, userId: budi.id, lastReadId: C.last, readAt: byId(C.last).createdAt },
-      { projectId, userId: siti.id, lastReadId: messageId(1, 110), readAt: byId(messageId(1, 110)).createdAt },
+      { projectId, userId: siti.id, lastReadId: C.lastReadBySiti, readAt: byId(C.lastReadBySiti).createdAt },
     ],
   };
 }
