@@ -17,3 +17,13 @@ export function safeFileName(name: string): string {
   const extension = dot > 0 && cleaned.length - dot <= 16 ? cleaned.slice(dot) : '';
   return cleaned.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
 }
+
+/** The most a download may bring: the largest file an upload may store, 25 MiB. */
+export const MAX_DOWNLOAD_BYTES = 25 * 1024 * 1024;
+
+/** A download announced or found to be larger than its limit; nothing of it is kept. */
+export class DownloadTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`download: larger than ${maxBytes} bytes`);
+  }
+}

@@ -4,7 +4,7 @@ import { SEED_FILES, seedFileBytes } from '../../../fake-api/src/seed/files';
 import { type FakeApiWithControls, startFakeApi } from '../../../fake-api/src/server';
 import { temporaryFiles as unresolved } from './temporaryFiles';
 import * as native from './temporaryFiles.native';
-import { safeFileName } from './temporaryFiles.shared';
+import { DownloadTooLargeError, safeFileName } from './temporaryFiles.shared';
 import * as web from './temporaryFiles.web';
 
 // Each platform file must export what the contract file declares.
@@ -12,11 +12,18 @@ const platformModules: Array<typeof import('./temporaryFiles')> = [native, web];
 void platformModules;
 
 const mockDownloadFileAsync = jest.fn();
+const mockDeleted: string[] = [];
 jest.mock('expo-file-system', () => {
   class File {
     readonly uri: string;
     constructor(...parts: string[]) {
       this.uri = parts.join('/');
+    }
+    get exists() {
+      return true;
+    }
+    delete() {
+      mockDeleted.push(this.uri);
     }
     static downloadFileAsync = (...args: unknown[]) => mockDownloadFileAsync(...args);
   }
@@ -59,6 +66,46 @@ describe('native temporary files (expo-file-system)', () => {
   });
 });
 
+describe('native downloads past their limit', () => {
+  type Progress = (progress: { bytesWritten: number; totalBytes: number }) => void;
+  // Reports the given progress, then ends as the platform does: with an abort error once aborted, else the file.
+  const downloadReporting = (...reports: Array<{ bytesWritten: number; totalBytes: number }>) =>
+    mockDownloadFileAsync.mockImplementation(async (_url: string, target: unknown, options: { signal: AbortSignal; onProgress: Progress }) => {
+      for (const report of reports) options.onProgress(report);
+      if (options.signal.aborted) throw new Error('aborted');
+      return target;
+    });
+
+  it.each([
+    ['an announced length above it', { bytesWritten: 10, totalBytes: 101 }],
+    ['bytes above it without a length', { bytesWritten: 101, totalBytes: -1 }],
+  ])('stop on %s, keeping nothing and reporting no progress past it', async (_case, report) => {
+    mockDeleted.length = 0;
+    downloadReporting({ bytesWritten: 5, totalBytes: -1 }, report);
+    const onProgress = jest.fn();
+    const caller = new AbortController();
+
+    await expect(
+      native.temporaryFiles.download('https://api.quilvex.id/f', 'f.zip', { signal: caller.signal, onProgress, maxBytes: 100 }),
+    ).rejects.toBeInstanceOf(DownloadTooLargeError);
+    expect([onProgress.mock.calls.length, mockDeleted, caller.signal.aborted]).toEqual([1, ['file:///data/cache/f.zip'], false]);
+  });
+
+  it('takes a file of exactly the limit, and passes the caller’s abort on', async () => {
+    downloadReporting({ bytesWritten: 100, totalBytes: 100 });
+    await expect(
+      native.temporaryFiles.download('https://api.quilvex.id/f', 'f.zip', { signal: new AbortController().signal, maxBytes: 100 }),
+    ).resolves.toMatchObject({
+      name: 'f.zip',
+    });
+
+    const caller = new AbortController();
+    caller.abort();
+    downloadReporting();
+    await expect(native.temporaryFiles.download('https://api.quilvex.id/f', 'f.zip', { signal: caller.signal, maxBytes: 100 })).rejects.toThrow('aborted');
+  });
+});
+
 describe('web temporary files against the local service', () => {
   let server: FakeApiWithControls;
   beforeEach(async () => {
@@ -84,6 +131,25 @@ describe('web temporary files against the local service', () => {
     await expect(
       web.temporaryFiles.download(`${server.apiBaseUrl}/workspaces/w/projects/p/files/download?key=x`, 'x', { signal: new AbortController().signal }),
     ).rejects.toThrow(/404/);
+  });
+
+  it.each([
+    ['one byte short of the file: refused', -1, DownloadTooLargeError],
+    ['exactly the file: taken', 0, undefined],
+  ])('with a limit of %s', async (_case, offset, refusal) => {
+    const report = SEED_FILES.quarterlyReport;
+    const download = web.temporaryFiles.download(urlOf(report), 'x.pdf', {
+      signal: new AbortController().signal,
+      maxBytes: seedFileBytes(report).length + offset,
+    });
+    if (refusal) await expect(download).rejects.toBeInstanceOf(refusal);
+    else await expect(download).resolves.toMatchObject({ name: 'x.pdf' });
+  });
+
+  it('counts the bytes of a body without a length', async () => {
+    server.controls.stallBody({ path: '/api/v1/workspaces/*' }, { partialBody: '%PDF-1.4 lebih', contentType: 'application/pdf' });
+    const download = web.temporaryFiles.download(urlOf(SEED_FILES.quarterlyReport), 'x.pdf', { signal: new AbortController().signal, maxBytes: 8 });
+    await expect(download).rejects.toBeInstanceOf(DownloadTooLargeError);
   });
 
   it('stops when aborted while the body stalls', async () => {

@@ -15,6 +15,8 @@ export interface DownloadOptions {
   readonly signal: AbortSignal;
   /** Called whenever bytes arrive. */
   readonly onProgress?: () => void;
+  /** Stops with `DownloadTooLargeError` once the announced or received size passes it. */
+  readonly maxBytes?: number;
 }
 
 export interface TemporaryFiles {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
 import { createFakeShareSheet, type FakeShareSheet } from '@/core/platform/shareSheet.fake';
 import { createFakeTemporaryFiles, type FakeTemporaryFiles } from '@/core/platform/temporaryFiles.fake';
+import { DownloadTooLargeError, MAX_DOWNLOAD_BYTES } from '@/core/platform/temporaryFiles.shared';
 import { createScope, overrideWith, type Scope, ScopeProvider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
 import { AppTheme } from '@/core/theme';
@@ -15,7 +16,7 @@ import { DateTime } from '@/core/utils/dateTime';
 import { AttachmentPreviewHost } from './AttachmentPreviewHost';
 import type { QuilvexAttachmentPreviewItem } from './attachmentPreviewItem';
 import { showQuilvexAttachmentPreview } from './attachmentPreviews';
-import { DOWNLOAD_FAILED, DOWNLOAD_STALL_MS, DOWNLOAD_STALLED } from './downloadAndShare';
+import { DOWNLOAD_FAILED, DOWNLOAD_STALL_MS, DOWNLOAD_STALLED, DOWNLOAD_TOO_LARGE } from './downloadAndShare';
 
 const mockPdfProps = jest.fn();
 jest.mock('react-native-pdf', () => {
@@ -246,6 +247,15 @@ describe('Unduh & bagikan', () => {
     expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
     expect(screen.getByTestId('document-preview')).toBeTruthy();
     expect(screen.queryByTestId('download-progress')).toBeNull();
+  });
+
+  it('asks the download to stop past 25 MiB and says so when it does', async () => {
+    open('d', [file('d', 'README', 'application/octet-stream')]);
+    files.failNext(new DownloadTooLargeError(MAX_DOWNLOAD_BYTES));
+    await act(async () => fireEvent.press(screen.getByTestId('download-button')));
+    expect(files.downloads.map((entry) => entry.options.maxBytes)).toEqual([25 * 1024 * 1024]);
+    expect(screen.getByText(DOWNLOAD_TOO_LARGE)).toBeTruthy();
+    expect(share.shared).toEqual([]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { envProvider } from '@/core/config/envProvider';
 import { shareSheetProvider, temporaryFilesProvider } from '@/core/platform/providers';
 import type { ShareAnchor } from '@/core/platform/shareSheet';
 import type { LocalFile, TemporaryFiles } from '@/core/platform/temporaryFiles';
+import { DownloadTooLargeError, MAX_DOWNLOAD_BYTES } from '@/core/platform/temporaryFiles.shared';
 import { useProvider } from '@/core/state/scope';
 import { resolveServerAddress } from '@/core/utils/serverAddress';
 import { useMounted } from '@/core/utils/useMounted';
@@ -17,6 +18,7 @@ export const DOWNLOAD_STALL_MS = 30_000;
 
 export const DOWNLOAD_FAILED = 'File tidak dapat diunduh.';
 export const DOWNLOAD_STALLED = 'Unduhan terhenti karena koneksi terlalu lambat. Coba lagi.';
+export const DOWNLOAD_TOO_LARGE = 'File lebih dari 25MB dan tidak dapat diunduh.';
 
 export class DownloadStalledError extends Error {
   constructor() {
@@ -24,7 +26,7 @@ export class DownloadStalledError extends Error {
   }
 }
 
-/** Downloads into the temporary directory, aborting when no data has arrived for `stallMs`. */
+/** Downloads into the temporary directory, aborting when no data has arrived for `stallMs` or past 25 MiB. */
 export async function downloadWithStallLimit(files: TemporaryFiles, url: string, name: string, stallMs = DOWNLOAD_STALL_MS): Promise<LocalFile> {
   const abort = new AbortController();
   let stalled = false;
@@ -36,6 +38,7 @@ export async function downloadWithStallLimit(files: TemporaryFiles, url: string,
   try {
     return await files.download(url, name, {
       signal: abort.signal,
+      maxBytes: MAX_DOWNLOAD_BYTES,
       onProgress: () => {
         clearTimeout(timer);
         timer = setTimeout(giveUp, stallMs);
@@ -46,6 +49,11 @@ export async function downloadWithStallLimit(files: TemporaryFiles, url: string,
   } finally {
     clearTimeout(timer);
   }
+}
+
+function downloadFailureMessage(error: unknown): string {
+  if (error instanceof DownloadStalledError) return DOWNLOAD_STALLED;
+  return error instanceof DownloadTooLargeError ? DOWNLOAD_TOO_LARGE : DOWNLOAD_FAILED;
 }
 
 /**
@@ -75,7 +83,7 @@ export function useDownloadAndShare(item: QuilvexAttachmentPreviewItem) {
       if (!mounted.current) return;
       await share.shareFile(file, { subject: item.filename, mimeType: item.mimeType, anchor: pageRect.current });
     } catch (error) {
-      if (mounted.current) snackBar?.show({ message: error instanceof DownloadStalledError ? DOWNLOAD_STALLED : DOWNLOAD_FAILED, durationMs: 4000 });
+      if (mounted.current) snackBar?.show({ message: downloadFailureMessage(error), durationMs: 4000 });
     } finally {
       busy.current = false;
       if (mounted.current) setDownloading(false);
