@@ -1,9 +1,8 @@
-/** The key of a project's chat controller and socket; equal ids share both. */
-export interface ProjectChatArgs {
-  readonly workspaceId: string;
-  readonly projectId: string;
-}
+import type { ProjectChatArgs } from '@/core/router/routeArgs';
 
+export type { ProjectChatArgs };
+
+/** Equal ids share one controller and one socket. */
 export function projectChatArgsKey(args: ProjectChatArgs): string {
   return JSON.stringify([args.workspaceId, args.projectId]);
 }
