@@ -8,7 +8,7 @@ import { useMounted } from '@/core/utils/useMounted';
 import { AppAvatar } from '@/core/widgets/AppAvatar';
 
 import type { DirectoryPerson, DirectoryProject, DirectoryTask } from '../data/searchRecords';
-import { highlightPieces } from './highlight';
+import { highlightRuns } from './highlight';
 import { SearchColors, searchText } from './searchKit';
 
 /** One line of a result's text with the query's occurrences marked. */
@@ -16,13 +16,13 @@ export function HighlightedText({ text, query, fontSize = 15 }: { text: string; 
   const plain = { fontSize, lineHeight: 20 };
   return (
     <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.plain, plain]}>
-      {highlightPieces(text, query).map((piece, index) =>
-        piece.marked ? (
+      {highlightRuns(text, query).map((run, index) =>
+        run.marked ? (
           <Text key={index} style={styles.marked}>
-            {piece.text}
+            {run.text}
           </Text>
         ) : (
-          piece.text
+          run.text
         ),
       )}
     </Text>

@@ -26,10 +26,10 @@ let harness: ScreenHarness;
 let searches: PendingSearch[];
 let conversations: Array<{ resolve(conversation: Conversation): void; reject(error: unknown): void }>;
 
-const results = (parts: Partial<Record<keyof DirectorySearchResults, object[]>>): DirectorySearchResults => ({
-  projects: (parts.projects ?? []).map((json) => DirectoryProject.fromJson(json as Record<string, unknown>)),
-  tasks: (parts.tasks ?? []).map((json) => DirectoryTask.fromJson(json as Record<string, unknown>)),
-  people: (parts.people ?? []).map((json) => DirectoryPerson.fromJson(json as Record<string, unknown>)),
+const results = (lists: Partial<Record<keyof DirectorySearchResults, object[]>>): DirectorySearchResults => ({
+  projects: (lists.projects ?? []).map((json) => DirectoryProject.fromJson(json as Record<string, unknown>)),
+  tasks: (lists.tasks ?? []).map((json) => DirectoryTask.fromJson(json as Record<string, unknown>)),
+  people: (lists.people ?? []).map((json) => DirectoryPerson.fromJson(json as Record<string, unknown>)),
 });
 const task = (n: number, extra: object = {}) => ({
   id: `t${n}`,

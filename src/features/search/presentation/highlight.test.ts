@@ -1,6 +1,6 @@
-import { highlightPieces } from './highlight';
+import { highlightRuns } from './highlight';
 
-describe('highlightPieces', () => {
+describe('highlightRuns', () => {
   it.each([
     ['two occurrences in their own case', 'Anna Annabel', 'an', ['[An]', 'na ', '[An]', 'nabel']],
     ['an empty query', 'Anna Annabel', '', ['Anna Annabel']],
@@ -10,6 +10,6 @@ describe('highlightPieces', () => {
     ['a query longer than the text', 'ab', 'abc', ['ab']],
     ['a text whose lower case is longer', 'İstanbul', 'st', ['İstanbul']],
   ])('%s', (_case, text, query, expected) => {
-    expect(highlightPieces(text, query).map((piece) => (piece.marked ? `[${piece.text}]` : piece.text))).toEqual(expected);
+    expect(highlightRuns(text, query).map((run) => (run.marked ? `[${run.text}]` : run.text))).toEqual(expected);
   });
 });
