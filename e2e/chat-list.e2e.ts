@@ -170,4 +170,19 @@ describe('the conversation list on the web build', () => {
     expect((await rowIds(page))[0]).toBe(dewi.id);
     expect(controls().requests(LIST)).toHaveLength(reads);
   });
+
+  it('keeps the list on screen while a socket event reloads it', async () => {
+    const page = await openChats();
+    await page.getByTestId(`conversation-${SEED_CHAT.dewiDirect}`).waitFor();
+    const posted = controls().chat.post(SEED_ACCOUNTS.dewi.email, SEED_CHAT.dewiDirect, { content: 'Salah kirim.' });
+    await page.getByText('Salah kirim.').waitFor();
+    const reload = controls().hold({ ...LIST, times: 1 });
+    // A deleted message makes the list load anew.
+    controls().chat.delete(SEED_ACCOUNTS.dewi.email, SEED_CHAT.dewiDirect, String(posted.id));
+    await reload.waitForMatch();
+    expect(await page.getByTestId('chat-list-skeleton').count()).toBe(0);
+    expect(await page.getByTestId(`conversation-${SEED_CHAT.budiDirect}`).isVisible()).toBe(true);
+    reload.release();
+    await page.getByText('Salah kirim.').waitFor({ state: 'detached' });
+  });
 });
