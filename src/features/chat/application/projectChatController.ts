@@ -396,7 +396,7 @@ export class ProjectChatController {
         const updated = await repo.updateMessage(body, messageId, this.args.projectId, this.args.workspaceId);
         this.#mapMessage(messageId, () => updated);
       },
-      () => this.#returnDraft(new ReturnedChatDraft(body, undefined, [], messageId)),
+      { onFailure: () => this.#returnDraft(new ReturnedChatDraft(body, undefined, [], messageId)) },
     );
   }
 
@@ -427,6 +427,7 @@ export class ProjectChatController {
       messageId,
       (message) => message.copyWith({ isPinned: !message.isPinned }),
       (repo) => repo.togglePin(messageId, this.args.projectId, this.args.workspaceId),
+      { inEveryState: true },
     );
   }
 
@@ -442,13 +443,17 @@ export class ProjectChatController {
     return new PendingAttachment(filename, mimeType, size, storageKey);
   }
 
-  /** Changes one message, calls the server and, on failure, puts back that message as it was (if still shown). */
+  /**
+   * Changes one message, calls the server and, on failure, puts back that message as it was (if still shown).
+   * Without loaded messages only a change sent `inEveryState` goes out.
+   */
   async #optimistic(
     messageId: string,
     change: (message: ChatMessage) => ChatMessage,
     request: (repo: ChatRepository) => Promise<void>,
-    onFailure?: () => void,
+    options: { inEveryState?: boolean; onFailure?: () => void } = {},
   ): Promise<void> {
+    if (this.#disposed || (!options.inEveryState && !this.#value())) return;
     const before = this.#value()?.messages.find((entry) => entry.id === messageId);
     let changed: ChatMessage | undefined;
     if (before) {
@@ -460,7 +465,7 @@ export class ProjectChatController {
     } catch (error) {
       // Only the copy this change made: a newer version (an echo, a reconcile) stays.
       if (before) this.#mapMessage(messageId, (current) => (current === changed ? before : current));
-      onFailure?.();
+      options.onFailure?.();
       throw error;
     }
   }
