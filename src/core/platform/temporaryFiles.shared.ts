@@ -27,3 +27,28 @@ export class DownloadTooLargeError extends Error {
     super(`download: larger than ${maxBytes} bytes`);
   }
 }
+
+/**
+ * The body's bytes, refused with `DownloadTooLargeError` as soon as the announced length or the bytes received pass
+ * `maxBytes`; the announced length may be missing or wrong, so the bytes themselves count.
+ */
+export async function readBodyUpTo(response: Response, maxBytes: number, onChunk?: () => void): Promise<Uint8Array[]> {
+  const reader = response.body?.getReader();
+  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+    await reader?.cancel();
+    throw new DownloadTooLargeError(maxBytes);
+  }
+  const chunks: Uint8Array[] = [];
+  if (!reader) return chunks;
+  let received = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    received += read.value.length;
+    if (received > maxBytes) {
+      await reader.cancel();
+      throw new DownloadTooLargeError(maxBytes);
+    }
+    chunks.push(read.value);
+    onChunk?.();
+  }
+  return chunks;
+}

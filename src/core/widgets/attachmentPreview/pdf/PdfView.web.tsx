@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MAX_DOWNLOAD_BYTES, readBodyUpTo } from '@/core/platform/temporaryFiles.shared';
 import { useAppTheme } from '@/core/theme';
 
 import { type PageSize, PdfiumDocument, PdfOpenError } from './pdfiumDocument';
@@ -112,7 +113,8 @@ export function PdfView({ url, headers }: PdfViewProps) {
       try {
         const response = await fetch(url, { headers: JSON.parse(headerKey) as Record<string, string>, signal: abort.signal });
         if (!response.ok) throw new Error(`pdf: the document answered ${response.status}`);
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        // Never more than the largest stored file: a bigger answer fails like any unreadable one.
+        const bytes = new Uint8Array(await new Blob((await readBodyUpTo(response, MAX_DOWNLOAD_BYTES)) as BlobPart[]).arrayBuffer());
         const engine = await loadPdfiumEngine();
         if (abort.signal.aborted) return;
         const pdf = PdfiumDocument.open(engine, bytes);
