@@ -78,9 +78,22 @@ describe('route arguments', () => {
     expect(workspaceDocumentProject(extra)).toBe(expected);
   });
 
-  const announcement = { id: 'b1', title: 'Libur nasional' };
+  // The announcement record's shape, field by field.
+  const announcement = {
+    id: 'b1',
+    title: 'Libur nasional',
+    body: '<p>Kantor tutup.</p>',
+    createdBy: 'u1',
+    createdByName: 'Rina',
+    createdAt: DateTime.utc(2026, 3, 1),
+    pinned: false,
+    commentCount: 2,
+    avatarUrl: undefined,
+  };
   it.each<[string, { query?: string; extra?: unknown }, ReturnType<typeof announcementDetailArgs>]>([
     ['a map with name and seed', { extra: { projectName: 'Website', seed: announcement } }, { id: 'b1', projectName: 'Website', seed: announcement }],
+    ['a seed with only an id and a title is dropped', { extra: { seed: { id: 'b1', title: 'Libur nasional' } } }, { id: 'b1', projectName: '' }],
+    ['a seed whose time is text is dropped', { extra: { seed: { ...announcement, createdAt: '2026-03-01' } } }, { id: 'b1', projectName: '' }],
     ['an extra that is not a map: no name, no seed', { extra: announcement }, { id: 'b1', projectName: '' }],
     ['a seed of another kind is dropped', { extra: { seed: 'b1' } }, { id: 'b1', projectName: '' }],
     ['the comment comes from the query', { query: 'comment=k9' }, { id: 'b1', projectName: '', comment: 'k9' }],

@@ -43,10 +43,17 @@ export interface TaskSeed {
   readonly deletedAt?: DateTime;
 }
 
-/** An announcement handed to its detail page. */
+/** An announcement handed to its detail page: the shape of the announcement record (core cannot import it). */
 export interface AnnouncementSeed {
   readonly id: string;
   readonly title: string;
+  readonly body: string;
+  readonly createdBy: string;
+  readonly createdByName: string;
+  readonly createdAt: DateTime;
+  readonly pinned: boolean;
+  readonly commentCount: number;
+  readonly avatarUrl: string | undefined;
 }
 
 export interface TaskDetailArgs {
@@ -116,10 +123,6 @@ export function isConversationExtra(extra: unknown): extra is ConversationExtra 
   );
 }
 
-function isIdentifiedTitle(extra: unknown): extra is { id: string; title: string } {
-  return isObject(extra) && typeof extra.id === 'string' && typeof extra.title === 'string';
-}
-
 const SEED_STRINGS = ['id', 'projectId', 'projectName', 'workspaceId', 'workspaceName', 'title', 'status'] as const;
 const SEED_OPTIONAL_STRINGS = ['projectColor', 'description', 'section', 'createdBy'] as const;
 const SEED_OPTIONAL_TIMES = ['dueDate', 'startDate', 'completedAt', 'deletedAt'] as const;
@@ -142,7 +145,18 @@ export function isTaskSeed(extra: unknown): extra is TaskSeed {
   );
 }
 
-export const isAnnouncementSeed: (extra: unknown) => extra is AnnouncementSeed = isIdentifiedTitle;
+const ANNOUNCEMENT_STRINGS = ['id', 'title', 'body', 'createdBy', 'createdByName'] as const;
+
+export function isAnnouncementSeed(extra: unknown): extra is AnnouncementSeed {
+  return (
+    isObject(extra) &&
+    ANNOUNCEMENT_STRINGS.every((key) => typeof extra[key] === 'string') &&
+    extra.createdAt instanceof DateTime &&
+    typeof extra.pinned === 'boolean' &&
+    typeof extra.commentCount === 'number' &&
+    (extra.avatarUrl === undefined || typeof extra.avatarUrl === 'string')
+  );
+}
 
 /** A map extra: a plain object; anything else (absent, a list, a record of another kind) reads as an empty map. */
 export function extraMap(extra: unknown): ExtraMap {

@@ -80,6 +80,21 @@ export class Announcement {
     );
   }
 
+  /** A copy with a new comment count; the list recounts comments itself. */
+  copyWith(changes: { commentCount: number }): Announcement {
+    return new Announcement(
+      this.id,
+      this.title,
+      this.body,
+      this.createdBy,
+      this.createdByName,
+      this.createdAt,
+      this.pinned,
+      changes.commentCount,
+      this.avatarUrl,
+    );
+  }
+
   get paragraphs(): readonly string[] {
     return this.#paragraphs;
   }
