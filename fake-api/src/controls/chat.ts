@@ -23,6 +23,11 @@ export interface ChatControls {
   react(as: string, conversationId: string, messageId: string, emoji: string, add?: boolean): Record<string, unknown>;
   typing(as: string, conversationId: string, isTyping?: boolean): void;
   read(as: string, conversationId: string): void;
+  /**
+   * Adds `count` groups of `as` and another seeded user, each with one message from that user, newer than the
+   * seeded ones ("Obrolan uji 1" newest). Returns their ids, newest first.
+   */
+  seedConversations(as: string, count: number): string[];
 }
 
 export function createChatControls(app: AppState): ChatControls {
@@ -39,6 +44,27 @@ export function createChatControls(app: AppState): ChatControls {
       chatMessageJson(app, toggleChatReaction(app, user(as), conversationId, messageId, { emoji, add, replace: add })),
     typing: (as, conversationId, isTyping = true) => sendChatTyping(app, user(as), conversationId, isTyping),
     read: (as, conversationId) => markChatRead(app, user(as), conversationId),
+    seedConversations: (as, count) => {
+      const owner = user(as);
+      const other = [...app.db.users.values()].find((candidate) => candidate.id !== owner.id)!;
+      const now = Date.now();
+      return Array.from({ length: count }, (_, index) => {
+        const id = `7e000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`;
+        const at = new Date(now - index * 1000).toISOString();
+        const member = (userId: string) => ({ userId, role: 'member' as const, joinedAt: at, lastReadAt: null, muted: false });
+        app.db.chat.conversations.set(id, {
+          id,
+          type: 'group',
+          name: `Obrolan uji ${index + 1}`,
+          participants: [member(owner.id), member(other.id)],
+          createdAt: at,
+          updatedAt: at,
+        });
+        const message = { id: `${id.slice(0, -4)}9999`, conversationId: id, senderId: other.id, content: `Pesan uji ${index + 1}`, createdAt: at };
+        app.db.chat.messages.set(id, [{ ...message, attachments: [], reactions: [], mentions: [], replyToId: null, editedAt: null, deletedAt: null }]);
+        return id;
+      });
+    },
   };
 }
 

@@ -10,6 +10,9 @@ import { ChatColors } from './chatListColors';
 import { previewOf } from './chatListModel';
 import { QuilvexAvatar } from './QuilvexAvatar';
 
+/** Every row is this tall, its divider included, so the list can place rows without measuring them. */
+export const CONVERSATION_ROW_HEIGHT = 73;
+
 export interface ConversationRowProps {
   conversation: Conversation;
   userId: string;
@@ -48,12 +51,14 @@ export const ConversationRow = memo(function ConversationRow({ conversation, use
           )}
         </View>
       </View>
+      <View style={styles.divider} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 12 },
+  row: { height: CONVERSATION_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
+  divider: { position: 'absolute', left: 80, right: 0, bottom: 0, height: 1, backgroundColor: ChatColors.divider },
   texts: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },

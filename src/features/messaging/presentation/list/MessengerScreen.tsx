@@ -21,7 +21,7 @@ import type { Conversation } from '../../data/messagingRecords';
 import { ChatColors } from './chatListColors';
 import { CHAT_FILTERS, type ChatFilter, noMatchText, visibleConversations } from './chatListModel';
 import { ChatListSkeleton } from './ChatListSkeleton';
-import { ConversationRow } from './ConversationRow';
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { QuilvexAvatar } from './QuilvexAvatar';
 import { QuilvexSearch } from './QuilvexSearch';
 
@@ -33,7 +33,10 @@ export interface MessengerScreenProps {
 
 const FAB_SIZE = 56;
 const keyOf = (entry: Conversation) => entry.id;
-const Divider = () => <View style={styles.divider} />;
+const layoutOf = (_: unknown, index: number) => ({ length: CONVERSATION_ROW_HEIGHT, offset: CONVERSATION_ROW_HEIGHT * index, index });
+// A few screens of rows at a time: a keystroke in the search redraws what is near the screen, not the whole list.
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 12;
 
 /** The chat tab: the user's conversations with search, filter chips, pull to refresh and live updates. */
 export function MessengerScreen({ onOpenProfile, onOpenSearch }: MessengerScreenProps) {
@@ -168,7 +171,10 @@ function ConversationList({ list, search, typed, filter, userId, pulling, onPull
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={Divider}
+      getItemLayout={layoutOf}
+      initialNumToRender={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
       contentContainerStyle={styles.listEnd}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[ChatColors.brand]} tintColor={ChatColors.brand} />}
@@ -213,7 +219,6 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: ChatColors.brand },
   chipText: interStyle(13, '500', 1.2, ChatColors.grey),
   chipTextSelected: interStyle(13, '600', 1.2, ChatColors.white),
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ChatColors.divider, marginLeft: 80 },
   listEnd: { paddingBottom: FAB_SIZE + 40 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { ...interStyle(17, '600', 1.3, ChatColors.ink), marginTop: 16, textAlign: 'center' },
