@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { resolveEnv } from '@/core/config/env';
 import { envProvider } from '@/core/config/envProvider';
@@ -64,8 +64,8 @@ function setup(args: Partial<AnnouncementDetailArgs> = {}, sources: Sources = {}
 
 const never = () => new Promise<never>(() => undefined);
 const tileBackground = (id: string) => {
-  const tile = screen.getByTestId(`w6-comment-${id}`);
-  return StyleSheet.flatten((tile.children[0] as { props: { style: unknown } }).props.style as never).backgroundColor;
+  const card = screen.getByTestId(`w6-comment-${id}`).children[0];
+  return typeof card === 'object' ? StyleSheet.flatten(card.props.style as ViewStyle).backgroundColor : undefined;
 };
 const heading = () => screen.getByTestId('w6-comments-heading').props.children as string;
 
