@@ -1,4 +1,4 @@
-import type { DownloadOptions, LocalFile, TemporaryFiles } from './temporaryFiles';
+import type { DownloadOptions, LocalFile, SavedDocument, TemporaryFiles } from './temporaryFiles';
 import { safeFileName } from './temporaryFiles.shared';
 
 export interface FakeDownload {
@@ -17,6 +17,10 @@ export interface FakeTemporaryFiles extends TemporaryFiles {
   holdDownloads(): void;
   /** The next download fails with `error`. */
   failNext(error?: unknown): void;
+  /** Every document stored, in order. */
+  readonly savedDocuments: ReadonlyArray<SavedDocument & { readonly text: string; readonly mimeType: string }>;
+  /** The next document store fails with `error`. */
+  failNextSave(error?: unknown): void;
 }
 
 /** An in-memory temporary directory for tests; names are made safe as on the device. */
@@ -24,9 +28,23 @@ export function createFakeTemporaryFiles(): FakeTemporaryFiles {
   const downloads: FakeDownload[] = [];
   let hold = false;
   let nextFailure: { error: unknown } | null = null;
+  const savedDocuments: Array<SavedDocument & { text: string; mimeType: string }> = [];
+  let nextSaveFailure: { error: unknown } | null = null;
 
   return {
     downloads,
+    savedDocuments,
+    failNextSave: (error = new Error('fake save failed')) => void (nextSaveFailure = { error }),
+    saveDocument(name, text, mimeType) {
+      if (nextSaveFailure) {
+        const { error } = nextSaveFailure;
+        nextSaveFailure = null;
+        return Promise.reject(error);
+      }
+      const saved = { uri: `file:///documents/${encodeURIComponent(safeFileName(name))}`, name: safeFileName(name), directory: 'file:///documents/' };
+      savedDocuments.push({ ...saved, text, mimeType });
+      return Promise.resolve(saved);
+    },
     holdDownloads: () => void (hold = true),
     failNext: (error = new Error('fake download failed')) => void (nextFailure = { error }),
     download(url, name, options) {

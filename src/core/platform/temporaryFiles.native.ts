@@ -37,4 +37,12 @@ export const temporaryFiles: TemporaryFiles = {
       signal.removeEventListener('abort', forward);
     }
   },
+  async saveDocument(name, text) {
+    const safeName = safeFileName(name);
+    const target = new File(Paths.document, safeName);
+    if (target.exists) target.delete();
+    target.create();
+    target.write(text);
+    return { uri: target.uri, name: safeName, directory: Paths.document.uri };
+  },
 };

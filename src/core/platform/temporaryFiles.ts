@@ -25,8 +25,19 @@ export interface TemporaryFiles {
    * into one safe file name; replaces a file of that name. Rejects on an error status, a transport failure or an abort.
    */
   download(url: string, name: string, options: DownloadOptions): Promise<LocalFile>;
+  /**
+   * Stores `text` in the app's documents directory under `name`, made safe, replacing a file of that name; the
+   * browser, which has no such directory, offers it as a download. Resolves with where it went.
+   */
+  saveDocument(name: string, text: string, mimeType: string): Promise<SavedDocument>;
+}
+
+export interface SavedDocument extends LocalFile {
+  /** The directory it was stored in ("Downloads" in the browser). */
+  readonly directory: string;
 }
 
 export const temporaryFiles: TemporaryFiles = {
   download: () => Promise.reject(new Error('temporaryFiles: no platform implementation here; tests use createFakeTemporaryFiles from temporaryFiles.fake')),
+  saveDocument: () => Promise.reject(new Error('temporaryFiles: no platform implementation here; tests use createFakeTemporaryFiles from temporaryFiles.fake')),
 };

@@ -1,3 +1,4 @@
+import { shareSheet } from './shareSheet.web';
 import type { TemporaryFiles } from './temporaryFiles';
 import { readBodyUpTo, safeFileName } from './temporaryFiles.shared';
 
@@ -9,5 +10,10 @@ export const temporaryFiles: TemporaryFiles = {
     const chunks = await readBodyUpTo(response, maxBytes, onProgress);
     const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
     return { uri: URL.createObjectURL(blob), name: safeFileName(name) };
+  },
+  async saveDocument(name, text, mimeType) {
+    const file = { uri: URL.createObjectURL(new Blob([text], { type: mimeType })), name: safeFileName(name) };
+    await shareSheet.shareFile(file, { subject: file.name, mimeType });
+    return { ...file, directory: 'Downloads' };
   },
 };
