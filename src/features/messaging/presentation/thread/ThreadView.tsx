@@ -1,0 +1,352 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { ApiException } from '@/core/network/apiException';
+import { useAppRouter } from '@/core/router/hooks';
+import { hasValue } from '@/core/state/asyncValue';
+import { useCached } from '@/core/state/cachedQuery';
+import { useFamily } from '@/core/state/family';
+import { useProvider, useScope } from '@/core/state/scope';
+import { interStyle, usePalette } from '@/core/theme';
+import { useAppResume } from '@/core/utils/useAppResume';
+import { useMounted } from '@/core/utils/useMounted';
+import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview';
+import { useSheets } from '@/core/widgets/sheet';
+import { useSnackBar } from '@/core/widgets/snackBar';
+
+import { contactsProvider, conversationsControllerProvider, meSocketProvider, messagingRepositoryProvider } from '../../application/providers';
+import type { ThreadArgs } from '../../application/threadArgs';
+import type { ThreadController } from '../../application/threadController';
+import type { ThreadState } from '../../application/threadState';
+import { type DirectMessage, type DmAttachment, MessageDelivery, type Participant } from '../../data/messagingRecords';
+import { QuilvexAvatar } from '../list/QuilvexAvatar';
+import { MembersSheet } from './MembersSheet';
+import { MessageBubble } from './MessageBubble';
+import { SearchResultBar } from './SearchResultBar';
+import { SwipeToReply } from './SwipeToReply';
+import { buildThreadItems, type ThreadItem } from './threadItems';
+import { ThreadMenu, type ThreadMenuEntry } from './ThreadMenu';
+import { ConnectionBanner, DaySeparator, EmptyGreeting } from './ThreadParts';
+import { TypingIndicator } from './TypingIndicator';
+
+/** Within this distance of the newest end the list follows new messages and marks the thread read. */
+export const NEAR_NEWEST_PX = 160;
+/** Within this distance of the oldest end the next older page loads. */
+export const NEAR_OLDEST_PX = 200;
+
+export interface ThreadViewProps {
+  args: ThreadArgs;
+  controller: ThreadController;
+  state: ThreadState;
+  currentUserId: string;
+}
+
+/** What every row shares; built once per thread view, so rows keep their memoised look. */
+interface RowActions {
+  retry: (message: DirectMessage) => void;
+  reply: (message: DirectMessage) => void;
+  replyTap: (messageId: string) => void;
+  reactionTap: (message: DirectMessage, emoji: string) => void;
+  openAttachment: (attachment: DmAttachment, message: DirectMessage) => void;
+  attachmentUrl: (attachment: DmAttachment) => string;
+}
+
+const keyOf = (item: ThreadItem) => item.key;
+
+export function ThreadAvatar({ args }: { args: ThreadArgs }) {
+  return <QuilvexAvatar name={args.title} isGroup={!args.direct} size={40} {...(args.avatarUrl !== undefined && { avatarUrl: args.avatarUrl })} />;
+}
+
+/** The loaded thread: header, connection banner, the inverted message list, and the typing line above the composer's place. */
+export function ThreadView({ args, controller, state, currentUserId }: ThreadViewProps) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const scope = useScope();
+  const router = useAppRouter();
+  const snackBar = useSnackBar();
+  const sheets = useSheets();
+  const mounted = useMounted();
+  const showPreview = useShowAttachmentPreview();
+  const repository = useProvider(messagingRepositoryProvider);
+  const socket = useFamily(meSocketProvider, undefined);
+  const conversations = useFamily(conversationsControllerProvider, undefined);
+  useEffect(() => conversations.start(), [conversations]);
+  const list = useStore(conversations.store, (value) => value.conversations);
+  const conversation = hasValue(list) ? list.value.find((entry) => entry.id === args.conversationId) : undefined;
+  const contactsValue = useCached(contactsProvider, undefined);
+  const contacts = useMemo(() => (hasValue(contactsValue) ? contactsValue.value : []), [contactsValue]);
+  const peer = conversation?.participants.find((participant) => participant.userId !== currentUserId);
+  const peerContact = peer && contacts.find((contact) => contact.id === peer.userId);
+
+  const listRef = useRef<FlatList<ThreadItem>>(null);
+  const nearNewest = useRef(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [updatingMute, setUpdatingMute] = useState(false);
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [replyTo, setReplyTo] = useState<DirectMessage>();
+
+  useAppResume(() => {
+    void socket.reconnect();
+    void controller.synchronize();
+  });
+
+  const showError = useCallback(
+    (error: unknown, fallback: string) => {
+      if (!mounted.current) return;
+      snackBar?.show({ message: error instanceof ApiException ? error.message : fallback });
+    },
+    [mounted, snackBar],
+  );
+
+  const items = useMemo(() => buildThreadItems(state.messages), [state.messages]);
+  const deletedIds = useMemo(() => new Set(state.messages.filter((message) => message.deletedAt !== undefined).map((message) => message.id)), [state.messages]);
+
+  const count = state.messages.length;
+  const previousCount = useRef(count);
+  useEffect(() => {
+    const grew = count > previousCount.current;
+    previousCount.current = count;
+    if (grew && nearNewest.current) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [count]);
+
+  const loadOlder = useCallback(() => {
+    controller.loadOlder().catch((error: unknown) => showError(error, 'Gagal memuat riwayat. Gulir untuk mencoba lagi.'));
+  }, [controller, showError]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      nearNewest.current = contentOffset.y <= NEAR_NEWEST_PX;
+      if (nearNewest.current) controller.markReadNow();
+      if (contentOffset.y >= contentSize.height - layoutMeasurement.height - NEAR_OLDEST_PX) loadOlder();
+    },
+    [controller, loadOlder],
+  );
+
+  // Rows read the latest handlers through this, so a new render of the view does not redraw every bubble.
+  const handlers = useRef<Omit<RowActions, 'attachmentUrl'>>(null);
+  useLayoutEffect(() => {
+    handlers.current = {
+      retry: (message) => {
+        controller.retryMessage(message).catch(() => {
+          if (!mounted.current) return;
+          snackBar?.hideCurrent();
+          snackBar?.show({ message: 'Masih gagal terkirim. Periksa koneksi.', durationMs: 4000 });
+        });
+      },
+      reply: (message) => setReplyTo(message),
+      replyTap: () => undefined,
+      reactionTap: () => undefined,
+      openAttachment: (attachment, message) => {
+        const items = message.attachments.map((entry) => ({
+          id: entry.id,
+          filename: entry.filename,
+          mimeType: entry.mimeType,
+          sizeBytes: entry.sizeBytes,
+          url: controller.attachmentUrl(entry),
+          senderName: message.sender.name,
+          ...(message.sender.avatarUrl !== undefined && { senderAvatarUrl: message.sender.avatarUrl }),
+          sentAt: message.createdAt,
+        }));
+        void showPreview(attachment.id, items);
+      },
+    };
+  });
+  const actions = useMemo<RowActions>(
+    () => ({
+      retry: (message) => handlers.current?.retry(message),
+      reply: (message) => handlers.current?.reply(message),
+      replyTap: (messageId) => handlers.current?.replyTap(messageId),
+      reactionTap: (message, emoji) => handlers.current?.reactionTap(message, emoji),
+      openAttachment: (attachment, message) => handlers.current?.openAttachment(attachment, message),
+      attachmentUrl: (attachment) => controller.attachmentUrl(attachment),
+    }),
+    [controller],
+  );
+
+  const searchQuery = searchMode ? searchText.trim() : '';
+  const renderItem = useCallback(
+    ({ item }: { item: ThreadItem }) =>
+      item.kind === 'day' ? (
+        <DaySeparator day={item.day} />
+      ) : (
+        <ThreadRow
+          message={item.message}
+          isMine={item.message.sender.id === currentUserId}
+          isGroup={!args.direct}
+          showSenderName={!args.direct && item.firstInRun}
+          showAvatar={!args.direct && item.lastInRun}
+          currentUserId={currentUserId}
+          participants={state.participants}
+          searchQuery={searchQuery}
+          {...(item.message.replyToId !== undefined && { replyDeleted: deletedIds.has(item.message.replyToId) })}
+          actions={actions}
+        />
+      ),
+    [actions, args.direct, currentUserId, deletedIds, searchQuery, state.participants],
+  );
+
+  const toggleMute = async () => {
+    setUpdatingMute(true);
+    const muted = !(conversation?.muted ?? false);
+    try {
+      await repository.setMuted(args.conversationId, muted);
+      conversationsControllerProvider.invalidate(undefined, scope);
+      if (mounted.current) {
+        snackBar?.hideCurrent();
+        snackBar?.show({ message: muted ? 'Notifikasi obrolan dibisukan' : 'Notifikasi obrolan diaktifkan', durationMs: 3000 });
+      }
+    } catch (error) {
+      showError(error, 'Gagal mengubah notifikasi');
+    } finally {
+      if (mounted.current) setUpdatingMute(false);
+    }
+  };
+
+  const closeMenu = (entry?: ThreadMenuEntry) => {
+    setMenuOpen(false);
+    if (entry === 'search') setSearchMode(true);
+    else if (entry === 'members') {
+      void sheets.open(() => <MembersSheet load={() => repository.listParticipants(args.conversationId)} contacts={contacts} currentUserId={currentUserId} />);
+    } else if (entry === 'mute') void toggleMute();
+  };
+
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 6, backgroundColor: palette.surface, borderBottomColor: palette.border }]}>
+      <IconButton
+        testID="dm-back"
+        icon="arrow-left"
+        accessibilityLabel={searchMode ? 'Tutup pencarian' : 'Kembali'}
+        onPress={() => (searchMode ? setSearchMode(false) : router.pop())}
+      />
+      {searchMode ? (
+        <TextInput
+          testID="dm-search-input"
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Cari pesan..."
+          placeholderTextColor={palette.textMuted}
+          autoFocus
+          returnKeyType="search"
+          style={[styles.search, interStyle(15, '400', 1.3, palette.textPrimary), { backgroundColor: palette.surfaceMuted }]}
+        />
+      ) : (
+        <View style={styles.title}>
+          <ThreadAvatar args={args} />
+          <Text numberOfLines={1} style={[interStyle(16, '600', 1.3, palette.textPrimary), styles.titleText]}>
+            {args.title}
+          </Text>
+          {conversation?.muted && <Icon testID="dm-muted-icon" source="bell-off-outline" size={16} color={palette.textSecondary} />}
+        </View>
+      )}
+      {searchMode ? (
+        <IconButton testID="dm-search-run" icon="magnify" accessibilityLabel="Cari pesan" onPress={() => undefined} />
+      ) : (
+        <IconButton testID="dm-menu" icon="dots-vertical" accessibilityLabel="Menu obrolan" disabled={updatingMute} onPress={() => setMenuOpen(true)} />
+      )}
+    </View>
+  );
+
+  return (
+    <View testID="dm-thread" style={[styles.page, { backgroundColor: palette.background }]}>
+      {header}
+      <ConnectionBanner socket={socket} />
+      <View style={styles.listArea}>
+        {items.length > 0 ? (
+          <FlatList
+            ref={listRef}
+            testID="dm-list"
+            inverted
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            onMomentumScrollEnd={onScroll}
+            scrollEventThrottle={16}
+            initialNumToRender={20}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            contentContainerStyle={styles.listContent}
+          />
+        ) : (
+          <EmptyGreeting
+            title={args.title}
+            {...(args.avatarUrl !== undefined && { avatarUrl: args.avatarUrl })}
+            {...(peerContact?.sharedWorkspaceName && { workspaceName: peerContact.sharedWorkspaceName })}
+          />
+        )}
+      </View>
+      {searchMode ? (
+        <View style={{ paddingBottom: insets.bottom }}>
+          <SearchResultBar label="" />
+        </View>
+      ) : (
+        <>
+          <TypingIndicator typingUserIds={state.typingUserIds} participants={state.participants} />
+          {/* The composer takes this place. */}
+          <View testID="dm-composer-slot" style={[styles.composer, { paddingBottom: insets.bottom + 8, borderTopColor: palette.border }]}>
+            {replyTo && (
+              <Pressable testID={`dm-replying-${replyTo.id}`} onPress={() => setReplyTo(undefined)}>
+                <Text
+                  numberOfLines={1}
+                  style={interStyle(13, '500', 1.3, palette.primary)}
+                >{`Membalas ${replyTo.sender.id === currentUserId ? 'Kamu' : replyTo.sender.name}`}</Text>
+              </Pressable>
+            )}
+          </View>
+        </>
+      )}
+      {menuOpen && <ThreadMenu isGroup={!args.direct} muted={conversation?.muted} onClose={closeMenu} />}
+    </View>
+  );
+}
+
+interface ThreadRowProps {
+  message: DirectMessage;
+  isMine: boolean;
+  isGroup: boolean;
+  showSenderName: boolean;
+  showAvatar: boolean;
+  currentUserId: string;
+  participants: ReadonlyMap<string, Participant>;
+  searchQuery: string;
+  replyDeleted?: boolean;
+  actions: RowActions;
+}
+
+/** A bubble, swipeable when the message was sent and is not deleted. */
+const ThreadRow = memo(function ThreadRow({ message, actions, ...rest }: ThreadRowProps) {
+  const bubble = (
+    <MessageBubble
+      message={message}
+      {...rest}
+      highlighted={false}
+      attachmentUrl={actions.attachmentUrl}
+      onRetry={actions.retry}
+      onReplyTap={actions.replyTap}
+      onReactionTap={actions.reactionTap}
+      onOpenAttachment={actions.openAttachment}
+    />
+  );
+  if (message.deletedAt !== undefined || message.delivery !== MessageDelivery.sent) return bubble;
+  return (
+    <SwipeToReply testID={`dm-swipe-${message.id}`} isMine={rest.isMine} onReply={() => actions.reply(message)}>
+      {bubble}
+    </SwipeToReply>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6, paddingRight: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleText: { flexShrink: 1 },
+  search: { flex: 1, height: 40, borderRadius: 20, paddingHorizontal: 14 },
+  listArea: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  composer: { minHeight: 56, borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 8 },
+});
