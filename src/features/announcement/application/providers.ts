@@ -8,31 +8,19 @@ import { notificationSignalProvider } from '@/features/notification/application/
 
 import type { Announcement, AnnouncementComment } from '../data/announcementRecords';
 import { AnnouncementRepository } from '../data/announcementRepository';
+import { announcementsWithCounts } from './announcementCounts';
 
 export const announcementRepositoryProvider = provider('announcementRepository', (scope) => new AnnouncementRepository(scope.read(apiClientProvider)));
 
 /** The ids each announcement read has been asked for, so that a notification tick can reach every entry. */
 const askedIdsProvider = provider('announcementAskedIds', () => ({ workspaces: new Set<string>(), announcements: new Set<string>() }));
 
-/**
- * A workspace's announcements in the service's order, each counted again from its own comments; a failed comments
- * read keeps the service's count. The comments reads run together.
- */
+/** A workspace's announcements with their comments counted again (`announcementsWithCounts`). */
 export const projectAnnouncementsProvider = cachedQuery<string, Announcement[]>(
   'projectAnnouncements',
   async (workspaceId, scope) => {
     scope.read(askedIdsProvider).workspaces.add(workspaceId);
-    const repository = scope.read(announcementRepositoryProvider);
-    const announcements = await repository.getWorkspaceAnnouncements(workspaceId);
-    const counts = await Promise.all(
-      announcements.map((announcement) =>
-        repository.getComments(announcement.id).then(
-          (comments) => comments.length,
-          () => announcement.commentCount,
-        ),
-      ),
-    );
-    return announcements.map((announcement, index) => announcement.copyWith({ commentCount: counts[index] ?? announcement.commentCount }));
+    return announcementsWithCounts(scope.read(announcementRepositoryProvider), workspaceId);
   },
   { argsKey: (workspaceId) => workspaceId, keep: true },
 );
