@@ -1,11 +1,16 @@
 import type { AppUser } from '@/core/session/sessionRecords';
 import type { AsyncValue } from '@/core/state/asyncValue';
 
+import { legacyPagesAdmitted } from './legacyPagesSwitch';
+
 export const HOME_PATH = '/workspace';
 export const LOGIN_PATH = '/login';
 
 const KNOWN_PATHS = new Set(['/', '/login', '/register', '/verify', '/izin', '/search', '/chats', '/notifications', '/workspace']);
 const KNOWN_PREFIXES = ['/workspace/', '/task/', '/chat/', '/dm/'];
+// Built but left unreachable; only the browser build's test switch admits them.
+const LEGACY_PATH = '/legacy-home';
+const LEGACY_PREFIX = '/files/doc/';
 
 /** A location split into its path (the matched location) and its query, without the "?". */
 export interface SplitLocation {
@@ -21,7 +26,8 @@ export function splitLocation(location: string): SplitLocation {
 }
 
 export function isKnownLocation(path: string): boolean {
-  return KNOWN_PATHS.has(path) || KNOWN_PREFIXES.some((prefix) => path.startsWith(prefix));
+  if (KNOWN_PATHS.has(path) || KNOWN_PREFIXES.some((prefix) => path.startsWith(prefix))) return true;
+  return (path === LEGACY_PATH || path.startsWith(LEGACY_PREFIX)) && legacyPagesAdmitted();
 }
 
 /** The signed-in user of an auth state; a failed state counts as signed out. */

@@ -43,3 +43,34 @@ export const workspaceDeadlineTasksProvider = cachedQuery<DeadlineWindow, UserTa
 
 /** Every task of the project: the shared read of the board and the to-do list, so the calendar sees their changes. */
 export const projectDeadlineTasksProvider = projectTasksProvider;
+
+/** The events of several workspaces between two instants; the order of the ids is part of the key. */
+export interface AllWorkspacesCalendarEventsQuery {
+  readonly workspaceIds: readonly string[];
+  readonly from: DateTime;
+  readonly to: DateTime;
+}
+
+/**
+ * All the workspaces' events, read side by side and sorted by start. One failing workspace fails the whole key
+ * (with the failure that came first, once every read has ended): a calendar with holes would look complete.
+ */
+export const allWorkspacesCalendarEventsProvider = cachedQuery<AllWorkspacesCalendarEventsQuery, CalendarEvent[]>(
+  'allWorkspacesCalendarEvents',
+  async (query, scope) => {
+    if (query.workspaceIds.length === 0) return [];
+    const repository = scope.read(calendarEventsRepositoryProvider);
+    const failures: unknown[] = [];
+    const lists = await Promise.all(
+      query.workspaceIds.map((workspaceId) =>
+        repository.getProjectEvents(workspaceId, { from: query.from, to: query.to }).catch((error: unknown) => {
+          failures.push(error);
+          return [];
+        }),
+      ),
+    );
+    if (failures.length > 0) throw failures[0];
+    return lists.flat().sort((a, b) => a.startAt.epochMs - b.startAt.epochMs);
+  },
+  { argsKey: (query) => JSON.stringify([query.workspaceIds, query.from.epochMs, query.to.epochMs]), keep: true },
+);

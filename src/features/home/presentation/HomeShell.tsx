@@ -1,5 +1,57 @@
-import { PlainPage } from '@/core/app/PlainPage';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlainPage } from '@/core/app/PlainPage';
+import { ReferenceViewport } from '@/core/app/ReferenceViewport';
+import { useProvider } from '@/core/state/scope';
+import { useValueStore } from '@/core/state/valueStore';
+import { usePalette } from '@/core/theme/usePalette';
+import { CalendarScreen } from '@/features/calendar/presentation/classic/CalendarScreen';
+import { totalUnreadProvider } from '@/features/messaging/application/providers';
+import { MessengerScreen } from '@/features/messaging/presentation/list/MessengerScreen';
+import { useNotificationRealtime } from '@/features/notification/application/providers';
+import { MyTasksScreen } from '@/features/task/presentation/myTasks/MyTasksScreen';
+
+import { LegacyNavBar } from './legacy/LegacyNavBar';
+import { LEGACY_TABS } from './legacy/legacyTabs';
+import { KeptTabPage } from './shell/KeptTabPage';
+
+const noAction = () => undefined;
+
+/** The older five-tab home at "/legacy-home"; it holds the workspace notification sockets while it shows. */
 export function HomeShell() {
-  return <PlainPage title="Beranda" />;
+  return <ReferenceViewport builder={() => <LegacyHomePage />} />;
 }
+
+function LegacyHomePage() {
+  useNotificationRealtime();
+  const unread = useValueStore(useProvider(totalUnreadProvider));
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  // Every page is built at once and kept, so each keeps its scroll and inputs across tab switches.
+  const pages = [
+    <MyTasksScreen key="task" />,
+    <PlainPage key="kanban" title="Kanban" />,
+    <CalendarScreen key="kalender" />,
+    <PlainPage key="file" title="File" />,
+    <MessengerScreen key="pesan" onOpenProfile={noAction} />,
+  ];
+  return (
+    <View testID="legacy-home-shell" style={[styles.page, { backgroundColor: palette.background }]}>
+      <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {LEGACY_TABS.map((tab, index) => (
+          <KeptTabPage key={tab.key} index={index} visible={index === selected}>
+            {pages[index]}
+          </KeptTabPage>
+        ))}
+      </View>
+      <LegacyNavBar selected={selected} unread={unread} onSelect={setSelected} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
