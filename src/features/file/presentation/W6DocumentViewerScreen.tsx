@@ -41,9 +41,9 @@ export function W6DocumentViewerScreen({ args }: { args: DocumentViewerArgs }) {
       const { name, text, mimeType } = documentDownload(document, title);
       const saved = await files.saveDocument(name, text, mimeType);
       log.debug(`berkas diunduh ke ${saved.directory}`);
-      if (mounted.current) snackBar?.show({ message: 'Berkas diunduh ke perangkat', durationMs: 3000 });
+      if (mounted.current) snackBar?.replace({ message: 'Berkas diunduh ke perangkat', durationMs: 3000 });
     } catch {
-      if (mounted.current) snackBar?.show({ message: DOWNLOAD_FAILED, durationMs: 4000 });
+      if (mounted.current) snackBar?.replace({ message: DOWNLOAD_FAILED, durationMs: 4000 });
     } finally {
       busy.current = false;
     }

@@ -5,7 +5,7 @@ import { useAppRouter } from '@/core/router/hooks';
 import { invalidateCached } from '@/core/state/cachedQuery';
 import { useScope } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
-import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview';
+import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview/attachmentPreviews';
 import { W6Page } from '@/features/announcement/presentation/W6Page';
 import { W6LoadingSkeleton } from '@/features/project/presentation/w6Kit/W6LoadingSkeleton';
 import { W6EmptyState, W6ErrorState } from '@/features/project/presentation/w6Kit/W6States';

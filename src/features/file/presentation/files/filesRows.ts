@@ -1,5 +1,5 @@
 import { workspacePath } from '@/core/router/appPaths';
-import type { QuilvexAttachmentPreviewItem } from '@/core/widgets/attachmentPreview';
+import type { QuilvexAttachmentPreviewItem } from '@/core/widgets/attachmentPreview/attachmentPreviewItem';
 
 import { type ProjectResourceItem, resourceMeta, type W6FilesFilter } from '../../application/projectResources';
 
