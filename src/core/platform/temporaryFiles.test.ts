@@ -13,6 +13,7 @@ void platformModules;
 
 const mockDownloadFileAsync = jest.fn();
 const mockDeleted: string[] = [];
+const mockWritten: Array<[string, string]> = [];
 jest.mock('expo-file-system', () => {
   class File {
     readonly uri: string;
@@ -25,9 +26,14 @@ jest.mock('expo-file-system', () => {
     delete() {
       mockDeleted.push(this.uri);
     }
+    create() {}
+    write(text: string) {
+      mockWritten.push([this.uri, text]);
+    }
     static downloadFileAsync = (...args: unknown[]) => mockDownloadFileAsync(...args);
   }
-  return { File, Paths: { cache: 'file:///data/cache' } };
+  const documents = { uri: 'file:///data/files', toString: () => 'file:///data/files' };
+  return { File, Paths: { cache: 'file:///data/cache', document: documents } };
 });
 
 describe('safeFileName', () => {
@@ -63,6 +69,16 @@ describe('native temporary files (expo-file-system)', () => {
       { uri: 'file:///data/cache/f1_a_b.pdf' },
       expect.objectContaining({ idempotent: true, signal }),
     );
+  });
+});
+
+describe('native documents', () => {
+  it('stores the text under a safe name in the documents directory, replacing an older file', async () => {
+    mockDeleted.length = 0;
+    const saved = await native.temporaryFiles.saveDocument('Rencana Q3/Q4.html', '<p>Isi</p>', 'text/html');
+    expect(saved).toEqual({ uri: 'file:///data/files/Rencana Q3_Q4.html', name: 'Rencana Q3_Q4.html', directory: 'file:///data/files' });
+    expect(mockDeleted).toEqual(['file:///data/files/Rencana Q3_Q4.html']);
+    expect(mockWritten).toEqual([['file:///data/files/Rencana Q3_Q4.html', '<p>Isi</p>']]);
   });
 });
 
