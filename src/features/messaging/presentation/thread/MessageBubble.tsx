@@ -145,12 +145,13 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
               style={interStyle(11, '400', 1.2, faint)}
             >{`${message.editedAt && !deleted ? 'Diedit · ' : ''}${formatDate(message.createdAt.toLocal(), 'HH:mm')}`}</Text>
             {isMine && (
-              <Icon
-                testID={`dm-delivery-${message.delivery}`}
-                source={message.delivery === MessageDelivery.sending ? 'clock-outline' : failed ? 'alert-circle-outline' : 'check'}
-                size={12}
-                color={faint}
-              />
+              <View testID={`dm-delivery-${message.delivery}`}>
+                <Icon
+                  source={message.delivery === MessageDelivery.sending ? 'clock-outline' : failed ? 'alert-circle-outline' : 'check'}
+                  size={12}
+                  color={faint}
+                />
+              </View>
             )}
           </View>
         </Pressable>
@@ -286,12 +287,9 @@ function FileChip({ attachment, isMine, palette, onPress }: { attachment: DmAtta
       style={styles.file}
     >
       <View style={[styles.fileIcon, { backgroundColor: isMine ? 'rgba(255,255,255,0.2)' : palette.primarySoft }]}>
-        <Icon
-          testID={`dm-file-icon-${fileIconFor(attachment.mimeType)}`}
-          source={fileIconFor(attachment.mimeType)}
-          size={22}
-          color={isMine ? palette.onPrimary : palette.primary}
-        />
+        <View testID={`dm-file-icon-${fileIconFor(attachment.mimeType)}`}>
+          <Icon source={fileIconFor(attachment.mimeType)} size={22} color={isMine ? palette.onPrimary : palette.primary} />
+        </View>
       </View>
       <View style={styles.fileText}>
         <Text numberOfLines={1} style={interStyle(14, '600', 1.3, ink)}>

@@ -1,5 +1,5 @@
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, Platform, type PointerEvent, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { usePalette } from '@/core/theme';
@@ -22,6 +22,10 @@ export const SwipeToReply = memo(function SwipeToReply({ isMine, onReply, childr
   const [offset, setOffset] = useState(0);
   const latest = useRef(onReply);
   latest.current = onReply;
+  // Where the pointer went down; set while a pointer is down. Raw pointer tracking sees every pointer (a mouse
+  // included) without joining the gesture negotiation; the drag recogniser below serves where it is absent.
+  const pointerDown = useRef<number | null>(null);
+  const pointerSeen = useRef(false);
   const side = isMine ? -1 : 1;
   const responder = useMemo(
     () =>
@@ -31,14 +35,63 @@ export const SwipeToReply = memo(function SwipeToReply({ isMine, onReply, childr
         onPanResponderMove: (_, gesture) => setOffset(swipeOffset(side * gesture.dx)),
         onPanResponderRelease: (_, gesture) => {
           setOffset(0);
-          if (side * gesture.dx >= SWIPE_REPLY_AT) latest.current();
+          // The pointer-up step has already decided this gesture.
+          if (!pointerSeen.current && side * gesture.dx >= SWIPE_REPLY_AT) latest.current();
+          pointerSeen.current = false;
         },
         onPanResponderTerminate: () => setOffset(0),
       }),
     [side],
   );
+  const pointer = useRef({
+    down: (x: number) => {
+      pointerDown.current = x;
+      pointerSeen.current = true;
+    },
+    move: (x: number) => {
+      if (pointerDown.current !== null) setOffset(swipeOffset(side * (x - pointerDown.current)));
+    },
+    up: (x: number) => {
+      if (pointerDown.current === null) return;
+      const travel = side * (x - pointerDown.current);
+      pointerDown.current = null;
+      setOffset(0);
+      if (travel >= SWIPE_REPLY_AT) latest.current();
+    },
+    cancel: () => {
+      pointerDown.current = null;
+      setOffset(0);
+    },
+  });
+  const node = useRef<View>(null);
+  // On the web the bubble's press handling stops pointer events on their way up, so they are watched on the way down.
+  useEffect(() => {
+    const target = node.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !target?.addEventListener) return;
+    const handlers: [string, (event: globalThis.PointerEvent) => void][] = [
+      ['pointerdown', (event) => pointer.current.down(event.clientX)],
+      ['pointermove', (event) => pointer.current.move(event.clientX)],
+      ['pointerup', (event) => pointer.current.up(event.clientX)],
+      ['pointercancel', () => pointer.current.cancel()],
+      // Dragging selected text would start the browser's own drag and cancel the pointer.
+      ['dragstart', (event) => event.preventDefault()],
+    ];
+    for (const [type, handler] of handlers) target.addEventListener(type, handler as EventListener, true);
+    return () => {
+      for (const [type, handler] of handlers) target.removeEventListener(type, handler as EventListener, true);
+    };
+  }, []);
+  const nativePointer =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          onPointerDown: (event: PointerEvent) => pointer.current.down(event.nativeEvent.clientX),
+          onPointerMove: (event: PointerEvent) => pointer.current.move(event.nativeEvent.clientX),
+          onPointerUp: (event: PointerEvent) => pointer.current.up(event.nativeEvent.clientX),
+          onPointerCancel: () => pointer.current.cancel(),
+        };
   return (
-    <View testID={testID} {...responder.panHandlers}>
+    <View ref={node} testID={testID} {...responder.panHandlers} {...nativePointer}>
       {offset > 0 && (
         <View style={[styles.hint, isMine ? styles.right : styles.left, { backgroundColor: palette.surfaceMuted }]}>
           <Icon source={isMine ? 'reply' : 'share'} size={16} color={palette.textSecondary} />

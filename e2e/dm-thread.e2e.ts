@@ -1,0 +1,301 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_CHAT } from '../fake-api/src/seed';
+import { request, signIn } from '../fake-api/src/test-support';
+import { e2eSuite } from './support/harness';
+import { storeSignedInSession } from './support/session';
+
+const { session, controls } = e2eSuite();
+
+const ZONE = 'Asia/Jakarta';
+const ME_SOCKET = { path: '/api/v1/ws/me' };
+const MESSAGES = { method: 'GET', path: '/api/v1/chat/conversations/:c/messages' };
+const ONE = { method: 'GET', path: '/api/v1/chat/conversations/:c' };
+const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
+
+interface ServedMessage {
+  id: string;
+  created_at: string;
+  content: string;
+  attachments: { filename: string; mime_type: string; size_bytes: number; storage_key: string }[];
+}
+
+/** The newest page of a conversation as the service sends it to the demo user; the request log is cleared after. */
+async function servedPage(conversationId: string): Promise<ServedMessage[]> {
+  const { tokens } = await signIn(session().api.apiBaseUrl, DEMO_CREDENTIALS);
+  const reply = await request(`${session().api.apiBaseUrl}/chat/conversations/${conversationId}/messages`, { token: tokens.access_token });
+  controls().clearRequests();
+  return (reply.body as { messages: ServedMessage[] }).messages;
+}
+
+const JAKARTA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+const JAKARTA_LABEL = new Intl.DateTimeFormat('id-ID', { timeZone: ZONE, weekday: 'long', day: 'numeric', month: 'long' });
+
+const contexts: BrowserContext[] = [];
+
+/** Reads `read` again until it meets the expectation or 8 s have passed. */
+function eventually<T>(read: () => T | Promise<T>) {
+  const until = async (check: (value: T) => boolean, say: string) => {
+    const deadline = Date.now() + 8000;
+    let last: T;
+    for (;;) {
+      last = await read();
+      if (check(last)) return;
+      if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(last)}, expected ${say}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  return {
+    toBe: (expected: T) => until((value) => value === expected, JSON.stringify(expected)),
+    toContain: (expected: unknown) => until((value) => Array.isArray(value) && value.includes(expected), `to contain ${JSON.stringify(expected)}`),
+  };
+}
+
+/** True when the text's element lies inside the list's visible box. */
+async function shownInList(page: Page, text: string): Promise<boolean> {
+  const list = await page.getByTestId('dm-list').boundingBox();
+  const found = await page.getByText(text).boundingBox();
+  return list !== null && found !== null && found.y >= list.y && found.y + found.height <= list.y + list.height;
+}
+
+async function newPage(): Promise<Page> {
+  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
+  contexts.push(context);
+  await storeSignedInSession(context, session().api.apiBaseUrl);
+  const page = await session().newPage({ context });
+  page.setDefaultTimeout(8000);
+  return page;
+}
+
+/** A thread opened by its address, once its reads have answered and the user socket is up. */
+async function openThread(conversationId: string, ready = 'dm-list'): Promise<Page> {
+  const page = await newPage();
+  const before = controls().sockets.connections(ME_SOCKET).length;
+  await page.goto(`${session().api.url}/dm/${conversationId}`);
+  await page.getByTestId(ready).waitFor();
+  await controls().sockets.waitUntil(() => controls().sockets.connections(ME_SOCKET).length > before);
+  return page;
+}
+
+/** Scrolls the inverted list this far from its newest end. */
+async function scrollFromNewest(page: Page, px: number | 'oldest') {
+  await page.getByTestId('dm-list').evaluate((list, to) => {
+    list.scrollTop = to === 'oldest' ? list.scrollHeight : to;
+    list.dispatchEvent(new Event('scroll'));
+  }, px);
+}
+
+beforeEach(() => controls().reset());
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+describe('the thread frame', () => {
+  it('shows the error view for an unknown conversation, and "Coba lagi" reads it again', async () => {
+    const page = await newPage();
+    await page.goto(`${session().api.url}/dm/nope`);
+    await page.getByText('Percakapan belum dapat dimuat.').waitFor();
+    await page.getByText('Terjadi kesalahan').waitFor();
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await eventually(() => controls().requests(ONE).length).toBe(2);
+    await page.getByText('Percakapan belum dapat dimuat.').waitFor();
+    expect(
+      session()
+        .takeProblems()
+        .filter((problem) => !problem.startsWith(failedLoad(404))),
+    ).toEqual([]);
+  });
+
+  it('opens from the chat tab with the seeded days labelled in the browser’s zone, and loads the older page from the top', async () => {
+    const served = await servedPage(SEED_CHAT.budiDirect);
+    const page = await newPage();
+    await page.goto(`${session().api.url}/workspace`);
+    await page.getByTestId('nav-obrolan').click();
+    await page.getByTestId(`conversation-${SEED_CHAT.budiDirect}`).click();
+    await page.getByTestId(`dm-bubble-${SEED_CHAT.budiMessages.last}`).waitFor();
+    await page.getByTestId('dm-list').getByText('Hari ini', { exact: true }).waitFor();
+    expect(await page.getByTestId('dm-sender-name').count()).toBe(0);
+
+    const oldest = served[0]!;
+    await scrollFromNewest(page, 'oldest');
+    await eventually(() =>
+      controls()
+        .requests(MESSAGES)
+        .map((entry) => entry.query.before),
+    ).toContain(new Date(oldest.created_at).toISOString());
+    await page.getByTestId('dm-list').getByText('Kemarin', { exact: true }).waitFor();
+    // Two days before the browser's today, with the weekday and month names of the Indonesian locale.
+    const twoDaysAgo = Date.parse(`${JAKARTA_DAY.format(Date.now())}T12:00:00+07:00`) - 2 * 86_400_000;
+    const weekday = page.getByTestId('dm-list').getByText(JAKARTA_LABEL.format(twoDaysAgo), { exact: true });
+    await eventually(async () => {
+      await scrollFromNewest(page, 'oldest');
+      return weekday.count();
+    }).toBe(1);
+  });
+
+  it('says when an older page fails, with the server’s message', async () => {
+    const page = await openThread(SEED_CHAT.budiDirect);
+    controls().respond({ ...MESSAGES, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Riwayat sedang tidak tersedia' } });
+    await scrollFromNewest(page, 'oldest');
+    await page.getByText('Riwayat sedang tidak tersedia').waitFor();
+    expect(
+      session()
+        .takeProblems()
+        .filter((problem) => !problem.startsWith(failedLoad(500))),
+    ).toEqual([]);
+  });
+
+  it('shows sender names in a group, and its members sheet with the count and the user', async () => {
+    const page = await openThread(SEED_CHAT.teamGroup);
+    expect(await page.getByTestId('dm-sender-name').count()).toBeGreaterThan(0);
+    await page.getByTestId('dm-menu').click();
+    await page.getByTestId('dm-menu-members').click();
+    await page.getByText('4 anggota').waitFor();
+    await page.getByText('Anggota grup hanya untuk dilihat. Kelola grup di versi web.').waitFor();
+    await page.getByTestId(`dm-member-${SEED_ACCOUNTS.demo.id}`).getByText('Kamu').waitFor();
+  });
+
+  it('mutes a conversation with the bell-off icon, and shows the server’s message when muting fails', async () => {
+    const page = await openThread(SEED_CHAT.budiDirect);
+    const mute = { method: 'PATCH', path: '/api/v1/chat/conversations/:c/mute' };
+    controls().respond({ ...mute, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Pengaturan tidak tersimpan' } });
+    await page.getByTestId('dm-menu').click();
+    await page.getByTestId('dm-menu-mute').getByText('Bisukan notifikasi').click();
+    await page.getByText('Pengaturan tidak tersimpan').waitFor();
+    expect(await page.getByTestId('dm-muted-icon').count()).toBe(0);
+
+    await page.getByTestId('dm-menu').click();
+    await page.getByTestId('dm-menu-mute').click();
+    await page.getByText('Notifikasi obrolan dibisukan').waitFor();
+    await page.getByTestId('dm-muted-icon').waitFor();
+    expect(
+      controls()
+        .requests(mute)
+        .map((entry) => entry.body),
+    ).toEqual([{ muted: true }, { muted: true }]);
+    expect(
+      session()
+        .takeProblems()
+        .filter((problem) => !problem.startsWith(failedLoad(500))),
+    ).toEqual([]);
+  });
+
+  it('greets in an empty conversation with the first word of the name', async () => {
+    const page = await openThread(SEED_CHAT.sitiDirect, 'dm-empty');
+    await page.getByText('Belum ada pesan. Sapa Siti untuk memulai obrolan.').waitFor();
+  });
+
+  it('shows the connection banner while the user socket is away', async () => {
+    const page = await openThread(SEED_CHAT.dewiDirect);
+    const held = controls().sockets.holdHandshakes(ME_SOCKET, 1);
+    controls().sockets.drop(ME_SOCKET);
+    await page.getByText('Koneksi terputus, mencoba menyambung ulang…').waitFor();
+    await page.getByText('Menghubungkan…').waitFor();
+    held.release();
+    await page.getByTestId('dm-connection-banner').waitFor({ state: 'detached' });
+  });
+
+  it('follows another user’s message only within 160 px of the newest end', async () => {
+    const page = await openThread(SEED_CHAT.budiDirect);
+    const list = page.getByTestId('dm-list');
+    await scrollFromNewest(page, 400);
+    const before = await list.evaluate((node) => node.scrollTop);
+    const far = controls().chat.post(SEED_ACCOUNTS.budi.email, SEED_CHAT.budiDirect, { content: 'Pesan saat menggulir jauh.' });
+    await page.getByTestId(`dm-bubble-${String(far.id)}`).waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    expect(await shownInList(page, 'Pesan saat menggulir jauh.')).toBe(false);
+    expect(Math.abs((await list.evaluate((node) => node.scrollTop)) - before)).toBeLessThan(200);
+
+    await scrollFromNewest(page, 100);
+    controls().chat.post(SEED_ACCOUNTS.budi.email, SEED_CHAT.budiDirect, { content: 'Pesan di dekat ujung.' });
+    await eventually(() => shownInList(page, 'Pesan di dekat ujung.')).toBe(true);
+    await eventually(() => list.evaluate((node) => node.scrollTop)).toBe(0);
+  });
+});
+
+describe('the bubbles', () => {
+  it('draws photo albums, file chips, deleted and edited messages', async () => {
+    const photos = (await servedPage(SEED_CHAT.teamGroup)).flatMap((message) => message.attachments).filter((file) => file.mime_type.startsWith('image/'));
+    expect(photos.length).toBeGreaterThan(0);
+    const photo = photos[0]!;
+    const post = (attachments: unknown[], content = '') =>
+      String(controls().chat.post(SEED_ACCOUNTS.budi.email, SEED_CHAT.teamGroup, { content, attachments }).id);
+    const one = post([photo]);
+    const two = post([photo, photo]);
+    const five = post([photo, photo, photo, photo, photo], 'Lima foto');
+    const sheet = post([
+      {
+        filename: 'anggaran.final.xlsx',
+        mime_type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        size_bytes: 12_800,
+        storage_key: photo.storage_key,
+      },
+    ]);
+    const edited = post([], 'Draf pertama');
+    controls().chat.edit(SEED_ACCOUNTS.budi.email, SEED_CHAT.teamGroup, edited, 'Draf kedua');
+    const gone = post([], 'Akan dihapus');
+    controls().chat.delete(SEED_ACCOUNTS.budi.email, SEED_CHAT.teamGroup, gone);
+
+    const page = await openThread(SEED_CHAT.teamGroup);
+    await page.getByTestId(`dm-bubble-${gone}`).getByText('Pesan ini telah dihapus').waitFor();
+    expect(await page.getByTestId(`dm-bubble-${gone}`).getByText('Diedit', { exact: false }).count()).toBe(0);
+    await page
+      .getByTestId(`dm-bubble-${edited}`)
+      .getByText(/^Diedit · \d\d:\d\d$/)
+      .waitFor();
+    await page.getByTestId(`dm-bubble-${sheet}`).getByText('XLSX · 12,5 KB').waitFor();
+    await page.getByTestId(`dm-bubble-${sheet}`).getByTestId('dm-file-icon-table-large').waitFor();
+    const fiveBubble = page.getByTestId(`dm-bubble-${five}`);
+    await fiveBubble.getByText('+1', { exact: true }).waitFor();
+    expect(await fiveBubble.getByRole('button', { name: /^Lihat foto \d dari 5$/ }).count()).toBe(4);
+    expect(
+      await page
+        .getByTestId(`dm-bubble-${two}`)
+        .getByRole('button', { name: /^Lihat foto \d dari 2$/ })
+        .count(),
+    ).toBe(2);
+    expect(await page.getByTestId(`dm-bubble-${one}`).getByTestId('photo-album-grid').count()).toBe(0);
+    await page
+      .getByTestId(`dm-bubble-${one}`)
+      .getByRole('button', { name: `Lampiran gambar ${photo.filename}` })
+      .waitFor();
+  });
+
+  it('starts a reply after a 52 px drag toward the reply side, not after 51 px', async () => {
+    const page = await openThread(SEED_CHAT.budiDirect);
+    const id = SEED_CHAT.budiMessages.last;
+    const drag = async (dx: number) => {
+      const box = (await page.getByTestId(`dm-body-${id}`).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 20, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 20 + dx / 2, y, { steps: 4 });
+      await page.mouse.move(box.x + 20 + dx, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(51);
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId(`dm-replying-${id}`).count()).toBe(0);
+    await drag(52);
+    await page.getByTestId(`dm-replying-${id}`).waitFor();
+  });
+
+  it('says who is typing: one, several, and someone the thread does not know', async () => {
+    const page = await openThread(SEED_CHAT.teamGroup);
+    controls().chat.typing(SEED_ACCOUNTS.budi.email, SEED_CHAT.teamGroup);
+    await page.getByText('Budi Santoso sedang mengetik…').waitFor();
+    controls().chat.typing(SEED_ACCOUNTS.siti.email, SEED_CHAT.teamGroup);
+    controls().chat.typing(SEED_ACCOUNTS.agus.email, SEED_CHAT.teamGroup);
+    await page.getByText('Beberapa orang sedang mengetik…').waitFor();
+
+    controls().respond({ method: 'GET', path: '/api/v1/chat/conversations/:c/participants', times: 'always' }, { status: 500, body: { error: 'x' } });
+    const unknown = await openThread(SEED_CHAT.dewiDirect);
+    controls().chat.typing(SEED_ACCOUNTS.dewi.email, SEED_CHAT.dewiDirect);
+    await unknown.getByText('Seseorang sedang mengetik…').waitFor();
+    expect(
+      session()
+        .takeProblems()
+        .filter((problem) => !problem.startsWith(failedLoad(500))),
+    ).toEqual([]);
+  });
+});
