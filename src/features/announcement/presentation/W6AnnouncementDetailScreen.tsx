@@ -32,6 +32,7 @@ import type { AnnouncementComment } from '../data/announcementRecords';
 import { AnnouncementBody } from './detail/AnnouncementBody';
 import { CommentTile } from './detail/CommentTile';
 import { mergeComments } from './detail/mergeComments';
+import { useErrorUntilAnswer } from './useErrorUntilAnswer';
 import { W6Page } from './W6Page';
 
 export interface W6AnnouncementDetailScreenProps {
@@ -109,7 +110,8 @@ export function W6AnnouncementDetailScreen({ workspaceId, args }: W6Announcement
   }, [highlightId, fetchedComments, merged]);
 
   // The list's record while the page's own read runs for the first time.
-  const announcement = detail.status === 'error' ? undefined : hasValue(detail) ? detail.value : seed;
+  const failed = useErrorUntilAnswer(detail);
+  const announcement = failed ? undefined : hasValue(detail) ? detail.value : seed;
   const userId = user?.id;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AnnouncementComment>) => (
@@ -124,7 +126,7 @@ export function W6AnnouncementDetailScreen({ workspaceId, args }: W6Announcement
   );
 
   let content;
-  if (detail.status === 'error') {
+  if (failed) {
     content = <W6ErrorState message="Gagal memuat pengumuman" icon={ICON} onRetry={() => invalidateCached(announcementDetailProvider, id, scope)} />;
   } else if (!announcement) {
     content = <W6LoadingSkeleton />;

@@ -21,7 +21,7 @@ let harness: ScreenHarness;
 afterEach(() => harness.scope.dispose());
 
 /** The screen over a repository whose list answers in turn from `lists`; comments count as in `comments`. */
-function setup(lists: Array<Announcement[] | Error>, comments: Record<string, number> = {}) {
+function setup(lists: Array<Announcement[] | Error | Promise<Announcement[]>>, comments: Record<string, number> = {}) {
   const reads: string[] = [];
   const repository = {
     getWorkspaceAnnouncements: jest.fn(async () => {
@@ -75,10 +75,14 @@ describe('W6AnnouncementsScreen', () => {
     expect(reads).toEqual(['list']);
   });
 
-  it('shows the error view on a failed list and loads again with "Coba lagi"', async () => {
-    setup([failure, [record('a')]]);
+  it('shows the error view on a failed list until the answer of "Coba lagi" arrives', async () => {
+    let answer!: (list: Announcement[]) => void;
+    setup([failure, new Promise<Announcement[]>((resolve) => (answer = resolve))]);
     expect(await screen.findByText('Gagal memuat pengumuman')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByText('Gagal memuat pengumuman')).toBeTruthy();
+    expect(screen.queryByTestId('w6-loading-skeleton')).toBeNull();
+    await act(async () => answer([record('a')]));
     expect(await screen.findByText('Judul a')).toBeTruthy();
   });
 

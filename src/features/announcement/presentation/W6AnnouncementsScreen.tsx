@@ -15,6 +15,7 @@ import { markAnnouncementRead, projectAnnouncementsProvider, readAnnouncementIds
 import type { Announcement } from '../data/announcementRecords';
 import { AnnouncementCard } from './list/AnnouncementCard';
 import { sortAnnouncements } from './list/sortAnnouncements';
+import { useErrorUntilAnswer } from './useErrorUntilAnswer';
 import { W6Page } from './W6Page';
 
 export interface W6AnnouncementsScreenProps {
@@ -32,6 +33,7 @@ export function W6AnnouncementsScreen({ workspaceId, projectName }: W6Announceme
   const state = useProjectAnnouncements(workspaceId);
   // Kept for an unread mark; the cards show none yet.
   useValueStore(useProvider(readAnnouncementIdsProvider));
+  const failed = useErrorUntilAnswer(state);
   const list = hasValue(state) ? state.value : undefined;
   const sorted = useMemo(() => (list ? sortAnnouncements(list) : []), [list]);
 
@@ -47,7 +49,7 @@ export function W6AnnouncementsScreen({ workspaceId, projectName }: W6Announceme
   const renderItem = useCallback(({ item }: ListRenderItemInfo<Announcement>) => <AnnouncementCard announcement={item} onOpen={open} />, [open]);
 
   let content;
-  if (state.status === 'error') {
+  if (failed) {
     content = <W6ErrorState message="Gagal memuat pengumuman" icon={ICON} onRetry={() => invalidateCached(projectAnnouncementsProvider, workspaceId, scope)} />;
   } else if (!list) {
     content = <W6LoadingSkeleton />;
