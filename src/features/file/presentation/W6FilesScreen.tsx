@@ -35,6 +35,7 @@ export function W6FilesScreen({ workspaceId, projectId }: W6FilesScreenProps) {
   // After "Coba lagi" the error view stays until the answer arrives.
   const [retrying, setRetrying] = useState(false);
 
+  if (retrying && state.status === 'data') setRetrying(false);
   const rows = state.value;
   const split = useMemo(() => splitResources(rows ?? []), [rows]);
   const entries = useMemo(() => filesListEntries(split, filter), [split, filter]);
@@ -92,8 +93,6 @@ export function W6FilesScreen({ workspaceId, projectId }: W6FilesScreenProps) {
       </>
     );
   }
-  if (retrying && state.status === 'data') setRetrying(false);
-
   return (
     <W6Page>
       <W6SubScreenHeader title="Dokumen & Berkas" subtitle="" />
