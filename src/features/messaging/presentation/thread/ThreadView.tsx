@@ -13,7 +13,7 @@ import { useProvider, useScope } from '@/core/state/scope';
 import { interStyle, usePalette } from '@/core/theme';
 import { useAppResume } from '@/core/utils/useAppResume';
 import { useMounted } from '@/core/utils/useMounted';
-import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview';
+import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview/attachmentPreviews';
 import { useSheets } from '@/core/widgets/sheet';
 import { useSnackBar } from '@/core/widgets/snackBar';
 
