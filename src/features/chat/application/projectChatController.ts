@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/network/apiException';
 import { type ChatSocketGateway, SocketStatus } from '@/core/realtime/chatSocketGateway';
+import { TypingExpiry, TypingReporter } from '@/core/realtime/typing';
 import { asyncData, asyncError, asyncLoading, type AsyncValue, hasValue } from '@/core/state/asyncValue';
 import type { FamilyHandle } from '@/core/state/family';
 import { DateTime } from '@/core/utils/dateTime';
@@ -67,9 +68,10 @@ export class ProjectChatController {
   #socketHandle: FamilyHandle<ChatSocketGateway> | undefined;
   #stopEvents: (() => void) | undefined;
   #stopStatus: (() => void) | undefined;
-  readonly #typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  #typingStopTimer: ReturnType<typeof setTimeout> | undefined;
-  #lastTypingSentAt: number | undefined;
+  readonly #othersTyping = new TypingExpiry(CHAT_TYPING_EXPIRY_MS, (userId) => this.#removeTyping(userId));
+  readonly #ownTyping = new TypingReporter({ intervalMs: CHAT_TYPING_SEND_INTERVAL_MS, idleMs: CHAT_TYPING_STOP_MS }, (typing) =>
+    this.#socketHandle?.value.sendJson({ type: typing ? 'chat:typing' : 'chat:typing_stop' }),
+  );
   #lastReadId: string | undefined;
   #loadingOlder = false;
   #connectCount = 0;
@@ -119,10 +121,8 @@ export class ProjectChatController {
     this.#disposed = true;
     this.#stopEvents?.();
     this.#stopStatus?.();
-    for (const timer of this.#typingTimers.values()) clearTimeout(timer);
-    this.#typingTimers.clear();
-    clearTimeout(this.#typingStopTimer);
-    this.#typingStopTimer = undefined;
+    this.#othersTyping.dispose();
+    this.#ownTyping.dispose();
     this.#socketHandle?.release();
     this.#socketHandle = undefined;
   }
@@ -261,16 +261,11 @@ export class ProjectChatController {
     const held = this.#value();
     if (!held) return;
     if (!held.typingUserIds.includes(userId)) this.#publish(held.copyWith({ typingUserIds: [...held.typingUserIds, userId] }));
-    clearTimeout(this.#typingTimers.get(userId));
-    this.#typingTimers.set(
-      userId,
-      setTimeout(() => this.#removeTyping(userId), CHAT_TYPING_EXPIRY_MS),
-    );
+    this.#othersTyping.renew(userId);
   }
 
   #removeTyping(userId: string): void {
-    clearTimeout(this.#typingTimers.get(userId));
-    this.#typingTimers.delete(userId);
+    this.#othersTyping.stop(userId);
     const held = this.#value();
     if (held?.typingUserIds.includes(userId)) this.#publish(held.copyWith({ typingUserIds: held.typingUserIds.filter((id) => id !== userId) }));
   }
@@ -294,18 +289,7 @@ export class ProjectChatController {
 
   /** On each keystroke that leaves text: "chat:typing" at most every 2 s, "chat:typing_stop" 3 s after the last call. */
   notifyTyping(): void {
-    if (this.#disposed) return;
-    const socket = this.#socketHandle?.value;
-    const now = Date.now();
-    if (this.#lastTypingSentAt === undefined || now - this.#lastTypingSentAt >= CHAT_TYPING_SEND_INTERVAL_MS) {
-      this.#lastTypingSentAt = now;
-      socket?.sendJson({ type: 'chat:typing' });
-    }
-    clearTimeout(this.#typingStopTimer);
-    this.#typingStopTimer = setTimeout(() => {
-      this.#typingStopTimer = undefined;
-      socket?.sendJson({ type: 'chat:typing_stop' });
-    }, CHAT_TYPING_STOP_MS);
+    if (!this.#disposed) this.#ownTyping.keystroke();
   }
 
   // ---- acting for the user ----

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/network/apiException';
 import { type ChatSocketGateway, SocketStatus } from '@/core/realtime/chatSocketGateway';
+import { TypingExpiry, TypingReporter } from '@/core/realtime/typing';
 import type { AppUser } from '@/core/session/sessionRecords';
 import { asyncData, asyncError, asyncLoading, type AsyncValue, hasValue } from '@/core/state/asyncValue';
 import type { FamilyHandle } from '@/core/state/family';
@@ -100,9 +101,10 @@ export class ThreadController {
   #socketHandle: FamilyHandle<ChatSocketGateway> | undefined;
   #stopEvents: (() => void) | undefined;
   #stopStatus: (() => void) | undefined;
-  readonly #typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  #typingIdleTimer: ReturnType<typeof setTimeout> | undefined;
-  #lastTypingSentAt: DateTime | undefined;
+  readonly #othersTyping = new TypingExpiry(OTHERS_TYPING_EXPIRY_MS, (userId) => this.#removeTyping(userId));
+  readonly #ownTyping = new TypingReporter({ intervalMs: TYPING_REPORT_INTERVAL_MS, idleMs: TYPING_IDLE_MS }, (typing) =>
+    this.#background(this.#deps.repository().sendTyping(this.#conversationId, typing), typing ? 'typing report' : 'typing end'),
+  );
   #lastOptimisticMicros = 0;
   #loadingOlder = false;
   #readRequested = false;
@@ -172,11 +174,9 @@ export class ThreadController {
     this.#stopEvents?.();
     this.#stopStatus?.();
     this.#pendingEvents = [];
-    for (const timer of this.#typingTimers.values()) clearTimeout(timer);
-    this.#typingTimers.clear();
+    this.#othersTyping.dispose();
     // The end of the user's typing is not reported.
-    clearTimeout(this.#typingIdleTimer);
-    this.#typingIdleTimer = undefined;
+    this.#ownTyping.dispose();
     this.#socketHandle?.release();
     this.#socketHandle = undefined;
   }
@@ -428,16 +428,11 @@ export class ThreadController {
     const held = this.#value();
     if (!held) return;
     if (!held.typingUserIds.includes(userId)) this.#publish(held.copyWith({ typingUserIds: [...held.typingUserIds, userId] }));
-    clearTimeout(this.#typingTimers.get(userId));
-    this.#typingTimers.set(
-      userId,
-      setTimeout(() => this.#removeTyping(userId), OTHERS_TYPING_EXPIRY_MS),
-    );
+    this.#othersTyping.renew(userId);
   }
 
   #removeTyping(userId: string): void {
-    clearTimeout(this.#typingTimers.get(userId));
-    this.#typingTimers.delete(userId);
+    this.#othersTyping.stop(userId);
     const held = this.#value();
     if (held?.typingUserIds.includes(userId)) this.#publish(held.copyWith({ typingUserIds: held.typingUserIds.filter((id) => id !== userId) }));
   }
@@ -557,17 +552,7 @@ export class ThreadController {
 
   /** Reports typing at most every 2 s and its end 2.5 s after the last call; request failures are only logged. */
   notifyTyping(): void {
-    if (this.#disposed) return;
-    const now = DateTime.now();
-    if (!this.#lastTypingSentAt || now.epochMs - this.#lastTypingSentAt.epochMs >= TYPING_REPORT_INTERVAL_MS) {
-      this.#lastTypingSentAt = now;
-      this.#background(this.#deps.repository().sendTyping(this.#conversationId, true), 'typing report');
-    }
-    clearTimeout(this.#typingIdleTimer);
-    this.#typingIdleTimer = setTimeout(() => {
-      this.#typingIdleTimer = undefined;
-      this.#background(this.#deps.repository().sendTyping(this.#conversationId, false), 'typing end');
-    }, TYPING_IDLE_MS);
+    if (!this.#disposed) this.#ownTyping.keystroke();
   }
 
   /** The inline address of a picture, or the download address with `forceDownload`. */
