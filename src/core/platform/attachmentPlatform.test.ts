@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
@@ -24,6 +26,25 @@ const RULES: AttachmentRules = {
   maxBytes: LIMIT,
 };
 const CHUNK = new Uint8Array(64 * 1024).fill(7);
+
+// Plain Node: answers every request with the given number of bytes, honouring the receiver's pace; prints its port.
+const LARGE_SENDER = `
+const size = Number(process.argv[1]);
+const chunk = Buffer.alloc(65536, 7);
+require('http').createServer((request, response) => {
+  let left = size;
+  response.writeHead(200);
+  const pump = () => {
+    while (left > 0) {
+      const part = chunk.subarray(0, Math.min(left, chunk.length));
+      left -= part.length;
+      if (!response.write(part)) return void response.once('drain', pump);
+    }
+    response.end();
+  };
+  pump();
+}).listen(0, '127.0.0.1', function () { console.log(this.address().port); });
+`;
 
 let server: Server;
 let base: string;
@@ -171,32 +192,46 @@ describe('opening an attachment', () => {
   });
 
   it('streams 25 MiB to the file: the heap grows by under a quarter of the file', async () => {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as () => void;
-    const used = () => {
+    // The sender runs in a process of its own, so that only the receiving side counts here.
+    const sender = spawn(process.execPath, ['-e', LARGE_SENDER, String(LIMIT)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const [port] = (await once(sender.stdout!, 'data')) as [Buffer];
+      const url = `http://127.0.0.1:${port.toString().trim()}/`;
+      setFlagsFromString('--expose-gc');
+      const gc = runInNewContext('gc') as (options?: { type: 'minor' }) => void;
+      // A scavenge frees the chunks already written, and is short enough not to let the socket run ahead meanwhile.
+      const used = () => {
+        gc({ type: 'minor' });
+        const memory = process.memoryUsage();
+        return memory.heapUsed + memory.arrayBuffers;
+      };
+      device.keepBytes = false;
+      // A first download sets up the client's connection pool, which is not the download's growth.
+      await adapter.open(pdf({ url: `${base}/bytes/${MiB}`, sizeBytes: MiB }));
       gc();
-      const memory = process.memoryUsage();
-      return memory.heapUsed + memory.arrayBuffers;
-    };
-    device.keepBytes = false;
-    // A first download sets up the client's connection pool, which is not the download's growth.
-    await adapter.open(pdf({ url: `${base}/bytes/${MiB}`, sizeBytes: MiB }));
-    const before = used();
-    let peak = 0;
-    let nextSample = 0;
-    await adapter.open(
-      pdf({
-        url: `${base}/bytes/${LIMIT}`,
-        sizeBytes: LIMIT,
-        onProgress: (received) => {
-          if (received < nextSample) return;
-          nextSample += 4 * MiB;
-          peak = Math.max(peak, used() - before);
-        },
-      }),
-    );
-    expect([...device.sizes.values()]).toEqual([MiB, LIMIT]);
-    expect(peak).toBeLessThan(LIMIT / 4);
+      const before = used();
+      const growth: number[] = [];
+      let nextSample = 0;
+      await adapter.open(
+        pdf({
+          url,
+          sizeBytes: LIMIT,
+          onProgress: (received) => {
+            if (received < nextSample) return;
+            nextSample += 2 * MiB;
+            growth.push(used() - before);
+          },
+        }),
+      );
+      expect([...device.sizes.values()]).toEqual([MiB, LIMIT]);
+      // The middle sample: a file kept in memory grows with every chunk, while a stall of the busy test machine only
+      // lets the socket run ahead for a moment.
+      const middle = [...growth].sort((a, b) => a - b)[Math.floor(growth.length / 2)]!;
+      expect(growth.length).toBeGreaterThan(10);
+      expect(middle).toBeLessThan(LIMIT / 4);
+    } finally {
+      sender.kill();
+    }
   });
 });
 
