@@ -64,6 +64,27 @@ describe('getProjectResources', () => {
     expect(rows).toHaveLength(4);
   });
 
+  it.each([
+    ['250 files in three pages', 250, 250, [1, 2, 3], 250],
+    ['exactly one full page', 100, 100, [1], 100],
+    ['a server whose total never ends stops at the page cap', Infinity, 10_000_000, Array.from({ length: 50 }, (_, index) => index + 1), 5_000],
+  ])('reads every page of the project files: %s', async (_name, available, total, pages, rowCount) => {
+    const requested: number[] = [];
+    const repository = {
+      getProjectTree: async () => [],
+      getProjectFiles: async (perPage: number, _projectId: string, _workspaceId: string, query: { page?: number } = {}) => {
+        const page = query.page ?? 1;
+        requested.push(page);
+        const first = (page - 1) * perPage;
+        const count = Math.max(0, Math.min(perPage, available - first));
+        return FileListResponse.fromJson({ files: Array.from({ length: count }, (_, index) => listed(`f-${first + index}`)), total });
+      },
+    } as unknown as FileRepository;
+    const rows = await getProjectResources(repository, API, { workspaceId: 'w', projectId: 'p' });
+    expect(requested).toEqual(pages);
+    expect(rows).toHaveLength(rowCount);
+  });
+
   it('leaves out an address the app does not fetch', async () => {
     const { repository } = fakeRepository([node('x', 'file', { file: fileView('f-1', { download_url: 'javascript:alert(1)' }) })]);
     const [row] = await getProjectResources(repository, API, { workspaceId: 'w' });

@@ -7,7 +7,7 @@ import { provider, useScope } from '@/core/state/scope';
 import { formatDate } from '@/core/utils/dateFormat';
 import type { DateTime } from '@/core/utils/dateTime';
 
-import { absoluteDownloadUrl, type DocResource } from '../data/fileRecords';
+import { absoluteDownloadUrl, type DocResource, type ProjectFile } from '../data/fileRecords';
 import type { FileRepository } from '../data/fileRepository';
 import { fileRepositoryProvider } from './providers';
 
@@ -36,8 +36,10 @@ export interface ProjectResourceItem {
 
 export type W6FilesFilter = 'semua' | 'dokumen' | 'berkas';
 
-/** Only the first page of a project's files is listed. */
+/** A project's files are read in pages of this size... */
 export const PROJECT_FILES_PAGE = 100;
+/** ...and at most this many pages, so a server that never ends its list cannot keep the page reading. */
+export const PROJECT_FILES_MAX_PAGES = 50;
 
 function extensionOf(filename: string): string {
   return filename.slice(filename.lastIndexOf('.') + 1).toLowerCase();
@@ -71,15 +73,26 @@ export function resourceMeta(item: ProjectResourceItem): string {
   return `${w6FileSize(item.sizeBytes ?? 0)} · ${author} · ${date}`;
 }
 
+/** Every page of the project's files: the page's chips count all of them, not the first page. */
+async function allProjectFiles(repository: FileRepository, projectId: string, workspaceId: string): Promise<ProjectFile[]> {
+  const files: ProjectFile[] = [];
+  for (let page = 1; page <= PROJECT_FILES_MAX_PAGES; page++) {
+    const reply = await repository.getProjectFiles(PROJECT_FILES_PAGE, projectId, workspaceId, { page });
+    files.push(...reply.files);
+    if (reply.files.length < PROJECT_FILES_PAGE || files.length >= reply.total) break;
+  }
+  return files;
+}
+
 /**
- * The rows of a workspace's tree, or of a project's tree followed by its first page of files. The tree is walked
+ * The rows of a workspace's tree, or of a project's tree followed by all its files. The tree is walked
  * depth first (a node before its children); a file the tree already holds, or listed twice, shows once.
  */
 export async function getProjectResources(repository: FileRepository, apiBaseUrl: string, query: ProjectResourcesQuery): Promise<ProjectResourceItem[]> {
   const { workspaceId, projectId } = query;
   const forProject = projectId !== undefined && projectId !== '';
   const roots = forProject ? await repository.getProjectTree(projectId, workspaceId) : await repository.getWorkspaceDocsTree(workspaceId);
-  const files = forProject ? (await repository.getProjectFiles(PROJECT_FILES_PAGE, projectId, workspaceId)).files : [];
+  const files = forProject ? await allProjectFiles(repository, projectId, workspaceId) : [];
 
   const rows: ProjectResourceItem[] = [];
   const seen = new Set<string>();
