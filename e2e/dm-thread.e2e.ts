@@ -160,6 +160,8 @@ describe('the thread frame', () => {
     const mute = { method: 'PATCH', path: '/api/v1/chat/conversations/:c/mute' };
     controls().respond({ ...mute, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Pengaturan tidak tersimpan' } });
     await page.getByTestId('dm-menu').click();
+    // A direct conversation has no members entry.
+    expect(await page.getByTestId('dm-menu-members').count()).toBe(0);
     await page.getByTestId('dm-menu-mute').getByText('Bisukan notifikasi').click();
     await page.getByText('Pengaturan tidak tersimpan').waitFor();
     expect(await page.getByTestId('dm-muted-icon').count()).toBe(0);
@@ -210,6 +212,39 @@ describe('the thread frame', () => {
     controls().chat.post(SEED_ACCOUNTS.budi.email, SEED_CHAT.budiDirect, { content: 'Pesan di dekat ujung.' });
     await eventually(() => shownInList(page, 'Pesan di dekat ujung.')).toBe(true);
     await eventually(() => list.evaluate((node) => node.scrollTop)).toBe(0);
+  });
+
+  it('reconnects the user socket and catches up when the page is shown again', async () => {
+    const page = await openThread(SEED_CHAT.dewiDirect);
+    const handshakes = controls().sockets.handshakes(ME_SOCKET).length;
+    const reads = controls().requests(MESSAGES).length;
+    const setVisibility = (state: string) =>
+      page.evaluate((to) => {
+        Object.defineProperty(document, 'visibilityState', { value: to, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const missed = controls().chat.post(SEED_ACCOUNTS.dewi.email, SEED_CHAT.dewiDirect, { content: 'Terkirim saat halaman tersembunyi.' });
+    await setVisibility('visible');
+    await controls().sockets.waitUntil(() => controls().sockets.handshakes(ME_SOCKET).length > handshakes);
+    await eventually(() => controls().requests(MESSAGES).length > reads).toBe(true);
+    await page.getByTestId(`dm-bubble-${String(missed.id)}`).waitFor();
+  });
+});
+
+describe('a long thread', () => {
+  it('mounts a window of bubbles, not all 2,000, once every page is loaded', async () => {
+    for (let n = 1; n <= 2000; n++) {
+      controls().advanceTime(1000);
+      controls().chat.post(n % 2 ? SEED_ACCOUNTS.dewi.email : SEED_ACCOUNTS.demo.email, SEED_CHAT.dewiDirect, { content: `Pesan uji ${n}` });
+    }
+    const page = await openThread(SEED_CHAT.dewiDirect);
+    const bubbles = page.locator('[data-testid^="dm-bubble-"]');
+    await eventually(async () => {
+      await scrollFromNewest(page, 'oldest');
+      return page.getByText('Pesan uji 1', { exact: true }).count();
+    }).toBe(1);
+    expect(await bubbles.count()).toBeLessThan(100);
   });
 });
 
