@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { SnackBarHost } from '@/core/widgets/snackBar';
 import { createScreenHarness } from '@/test-support/screenHarness';
 
 import { ThreadController } from '../../application/threadController';
 import { ThreadState } from '../../application/threadState';
-import { DirectMessage } from '../../data/messagingRecords';
+import { DirectMessage, MessageDelivery } from '../../data/messagingRecords';
 import { ThreadView } from './ThreadView';
 
 // Every drawn bubble, by message id: a bubble that draws again without need shows up here.
@@ -34,16 +35,33 @@ const message = (n: number) =>
     created_at: new Date(Date.UTC(2026, 2, 1) + n * 60_000).toISOString(),
   });
 
-// Never started: the view only calls into it on user actions.
-const controller = new ThreadController(ARGS, {
-  repository: () => ({ attachmentDownloadUrl: () => 'https://files.test/x' }) as never,
-  acquireSocket: () => {
-    throw new Error('not started');
-  },
-  currentUser: () => undefined,
-  captureReadAcknowledgement: () => () => undefined,
-  reloadConversations: () => undefined,
-});
+/** Never started: records what the view asks of it, and fails retries when told to. */
+class RecordingController extends ThreadController {
+  readonly calls: string[] = [];
+  retryFails = false;
+  constructor() {
+    super(ARGS, {
+      repository: () => ({ attachmentDownloadUrl: () => 'https://files.test/x' }) as never,
+      acquireSocket: () => {
+        throw new Error('not started');
+      },
+      currentUser: () => undefined,
+      captureReadAcknowledgement: () => () => undefined,
+      reloadConversations: () => undefined,
+    });
+  }
+  override markReadNow(): void {
+    this.calls.push('markRead');
+  }
+  override async loadOlder(): Promise<void> {
+    this.calls.push('loadOlder');
+  }
+  override async retryMessage(message: DirectMessage): Promise<void> {
+    this.calls.push(`retry ${message.id}`);
+    if (this.retryFails) throw new Error('offline');
+  }
+}
+const controller = new RecordingController();
 
 describe('thread list', () => {
   it('draws only the new bubble when a message arrives in a thread of 2,000, and mounts a window of them', () => {
@@ -64,6 +82,46 @@ describe('thread list', () => {
     act(() => show(state.copyWith({ messages: [...messages, message(2001)] })));
     expect(drawn).toEqual(['m2001']);
     expect(screen.getByTestId('dm-bubble-m2001')).toBeTruthy();
+    harness.scope.dispose();
+  });
+});
+
+describe('thread scrolling and retries', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('dm-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 402, height: 5000 }, layoutMeasurement: { width: 402, height: 800 } },
+    });
+
+  function renderThread(messages: DirectMessage[], recording = new RecordingController()) {
+    const harness = createScreenHarness();
+    harness.render(
+      <SnackBarHost>
+        <ThreadView args={ARGS} controller={recording} state={new ThreadState(messages, true, [], new Map(), undefined)} currentUserId="me" />
+      </SnackBarHost>,
+    );
+    return { recording, harness };
+  }
+
+  it.each([
+    [160, ['markRead']],
+    [161, []],
+    [4000, ['loadOlder']],
+    [3999, []],
+  ])('at %d px from the newest end asks for %j', (y, calls) => {
+    const { recording, harness } = renderThread([message(1), message(2)]);
+    scrollTo(y);
+    expect(recording.calls).toEqual(calls);
+    harness.scope.dispose();
+  });
+
+  it('sends a failed message again on a tap, and says so when it fails again', async () => {
+    const failed = message(2).copyWith({ delivery: MessageDelivery.failed });
+    const recording = new RecordingController();
+    recording.retryFails = true;
+    const { harness } = renderThread([message(1), failed], recording);
+    fireEvent.press(screen.getByTestId('dm-retry-m2'));
+    expect(await screen.findByText('Masih gagal terkirim. Periksa koneksi.')).toBeTruthy();
+    expect(recording.calls).toEqual(['retry m2']);
     harness.scope.dispose();
   });
 });
