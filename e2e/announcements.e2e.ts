@@ -15,12 +15,8 @@ const COMMENTS = { method: 'GET', path: '/api/v1/me/broadcasts/:id/comments' };
 const ONE = { method: 'GET', path: '/api/v1/me/broadcasts/:id' };
 const POST = { method: 'POST', path: `/api/v1/me/broadcasts/${BRIEF}/comments` };
 const ANY = { path: '/api/v1/me/broadcasts/*' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 /** The problems left besides the failed loads a test asked for. */
-const otherProblems = () =>
-  session()
-    .takeProblems()
-    .filter((problem) => !problem.startsWith(failedLoad(500)));
+const otherProblems = () => session().takeProblemsBesides(500);
 const HIGHLIGHT = 'rgb(255, 243, 204)';
 
 interface Row {

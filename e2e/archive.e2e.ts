@@ -10,7 +10,6 @@ const { session, controls } = e2eSuite();
 const PROJECT = SEED_PROJECTS.ramadan;
 const TASK_PATCH = { method: 'PATCH', path: `/api/v1/workspaces/${PROJECT.workspaceId}/projects/${PROJECT.id}/tasks/:t` };
 const WEEK_MS = 7 * 24 * 3600 * 1000;
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 interface TaskRow {
   id: string;
@@ -133,10 +132,6 @@ describe('the archive on the web build', () => {
     await page.getByTestId(`arsip-restore-${archived[0]!.id}`).click();
     await page.getByText('Tugas belum bisa dipulihkan. Coba lagi.').waitFor();
     expect(await cardIds(page)).toEqual(archived.map((task) => task.id));
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });

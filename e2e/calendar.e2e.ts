@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
-import { e2eSuite } from './support/harness';
+import { e2eSuite, failedLoad } from './support/harness';
 import { storeSignedInSession } from './support/session';
 
 const { session, controls } = e2eSuite();
@@ -15,7 +15,6 @@ const PROJECT = SEED_PROJECTS.ramadan;
 const EVENTS = { method: 'GET', path: `/api/v1/workspaces/${W}/calendar/events` };
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
 const PROJECT_TASKS = { method: 'GET', path: `/api/v1/workspaces/${W}/projects/${PROJECT.id}/tasks` };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 /** "2026-03-09" of an instant in Jakarta. */
 const jakartaDay = (ms: number) => new Date(ms + ZONE_OFFSET_MS).toISOString().slice(0, 10);

@@ -10,7 +10,6 @@ const { session, controls } = e2eSuite();
 const LIST = { method: 'GET', path: '/api/v1/chat/conversations' };
 const ONE = { method: 'GET', path: '/api/v1/chat/conversations/:c' };
 const ZONE = 'Asia/Jakarta';
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 interface Served {
   id: string;
@@ -140,11 +139,7 @@ describe('the conversation list on the web build', () => {
         .requests(LIST)
         .map((entry) => entry.status),
     ).toEqual([500, 200]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('moves a conversation first when another user writes in it, raising its badge and the tab’s, without reading the list', async () => {

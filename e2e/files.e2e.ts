@@ -14,7 +14,6 @@ const DOCS_TREE = { method: 'GET', path: '/api/v1/workspaces/:w/docs-and-files' 
 const PROJECT_TREE = { method: 'GET', path: '/api/v1/workspaces/:w/projects/:p/workspace' };
 const WORKSPACE_DOC = { method: 'GET', path: '/api/v1/workspaces/:w/docs-and-files/documents/:d' };
 const ANY = { path: '/api/v1/workspaces/*' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 interface TreeNode {
@@ -151,11 +150,7 @@ describe('documents-and-files page', () => {
     await page.getByText('Gagal memuat dokumen').waitFor();
     await page.getByTestId('w6-retry').click();
     await page.getByTestId('w6-files-list').waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('reads the list again when the page opens again, keeping the list on screen meanwhile', async () => {
@@ -232,11 +227,7 @@ describe('document viewer', () => {
     await page.goto(`${session().api.url}/workspace/${W}/docs-files/doc/${node.id}?document=${node.document_id}`);
     await page.getByText('Isi dokumen tidak dapat dimuat.').waitFor();
     expect(await page.getByTestId('w6-docview-pages').count()).toBe(0);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('downloads the loaded document under a safe name, and does nothing while it loads', async () => {

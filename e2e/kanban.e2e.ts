@@ -14,7 +14,6 @@ const SECTIONS = { method: 'GET', path: '/api/v1/workspaces/:w/projects/:p/secti
 const NEW_SECTION = { method: 'POST', path: '/api/v1/workspaces/:w/projects/:p/sections' };
 const PROJECT_SOCKET = { path: '/api/v1/ws/workspaces/:w/projects/:p' };
 const WEEK_MS = 7 * 24 * 3600 * 1000;
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 interface TaskRow {
   id: string;
@@ -202,11 +201,7 @@ describe('the kanban board on the web build', () => {
         .requests(SECTIONS)
         .map((entry) => entry.status),
     ).toEqual([500, 200]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('follows the project socket: a created task comes first in its column, a deleted one goes, another project’s event changes nothing', async () => {
@@ -297,11 +292,7 @@ describe('the kanban board on the web build', () => {
         .map((entry) => entry.status),
     ).toEqual([403]);
     expect(await page.getByText('Kolom "QA Ready" ditambahkan').count()).toBe(0);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(403))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(403)).toEqual([]);
   });
 
   it('mounts only the cards near the view of a column of 1,000 tasks', async () => {

@@ -13,7 +13,6 @@ const MARK_ONE = { method: 'PATCH', path: '/api/v1/notifications/:n/read' };
 const MARK_ALL = { method: 'PATCH', path: '/api/v1/notifications/read-all' };
 const TASK_DETAIL = { method: 'GET', path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
 const ZONE = 'Asia/Jakarta';
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 interface Row {
   id: string;
@@ -177,11 +176,7 @@ describe('the notifications page on the web build', () => {
     await page.getByText('Gagal memuat notifikasi').waitFor();
     await page.getByTestId('notif-retry').click();
     await waitForReads(page);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('raises the bottom bar badge when a task is assigned to the user through the API, without a reload', async () => {

@@ -10,7 +10,6 @@ const W = SEED_WORKSPACES.pemasaran;
 const PROJECTS = { method: 'GET', path: `/api/v1/workspaces/${W}/projects` };
 const PATCH_PREFERENCES = { method: 'PATCH', path: '/api/v1/me/preferences' };
 const ANNOUNCEMENTS = { method: 'GET', path: '/api/v1/me/broadcasts/by-workspace' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 type SeedTool = ReturnType<typeof buildSeed>['workspaces']['tools'][number];
 
@@ -130,11 +129,7 @@ describe('the workspace overview on the web build', () => {
         .requests(PATCH_PREFERENCES)
         .map((entry) => entry.status),
     ).toEqual([200, 500]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('opens the project board from its row', async () => {
@@ -160,11 +155,7 @@ describe('the workspace overview on the web build', () => {
     ).toEqual([500]);
     expect(await page.getByTestId(`overview-tool-${news.id}`).isVisible()).toBe(true);
     expect(await summaryOf(page, news.id).count()).toBe(0);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });
 
@@ -195,10 +186,6 @@ describe('workspace paths without a project', () => {
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await page.waitForURL(`**/workspace/${W}/project/${SEED_PROJECTS.ramadan.id}/arsip`);
     await page.getByText('Tugas yang selesai lebih dari 1 minggu yang lalu dipindahkan ke sini.').waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });

@@ -11,7 +11,6 @@ const { session, controls } = e2eSuite();
 const ZONE = 'Asia/Jakarta';
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
 const TASK_PATCH = { method: 'PATCH', path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 const TAB_LABELS = { all: 'Semua', today: 'Hari ini', week: '7 hari ke depan', late: 'Terlambat', done: 'Selesai', mine: 'Dibuat oleh saya' } as const;
 type Tab = keyof typeof TAB_LABELS;
 
@@ -184,11 +183,7 @@ describe('the planner on the web build', () => {
     await page.getByTestId(`raruvev-check-${first!.id}`).click();
     await page.getByText('Tugas belum bisa diperbarui. Coba lagi.').waitFor();
     await page.getByTestId(`raruvev-task-${first!.id}`).waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('applies "Selesai" with "Mendesak" from the sheet, and "Atur ulang filter" clears a filter that hides everything', async () => {
@@ -294,11 +289,7 @@ describe('the planner on the web build', () => {
     await held.waitForMatch();
     held.release();
     await page.getByTestId('raruvev-list').waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('with 10,000 tasks mounts fewer than 60 rows after each tab switch', async () => {

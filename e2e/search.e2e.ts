@@ -13,7 +13,6 @@ const PROJECTS = { method: 'GET', path: '/api/v1/me/directory/projects' };
 const PEOPLE = { method: 'GET', path: '/api/v1/me/directory/people' };
 const NEW_CONVERSATION = { method: 'POST', path: '/api/v1/chat/conversations' };
 const RECENT_KEY = 'quilvex.search_recent';
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 interface Directory {
   projects: Array<{ id: string; name: string; status: string; workspace_status: string }>;
@@ -173,11 +172,7 @@ describe('results', () => {
         .requests(PEOPLE)
         .map((entry) => entry.status),
     ).toEqual([500, 200]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });
 
@@ -199,11 +194,7 @@ describe('opening results', () => {
       [{ type: 'direct', participant_ids: [SEED_ACCOUNTS.budi.id] }, expect.any(Number)],
     ]);
     await page.waitForLoadState('networkidle');
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });
 

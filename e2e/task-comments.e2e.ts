@@ -23,13 +23,7 @@ interface CommentJson {
   body: string;
 }
 
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
-const expectOnlyRefusals = (status: number) =>
-  expect(
-    session()
-      .takeProblems()
-      .filter((problem) => !problem.startsWith(failedLoad(status))),
-  ).toEqual([]);
+const expectOnlyRefusals = (status: number) => expect(session().takeProblemsBesides(status)).toEqual([]);
 
 async function token(): Promise<string> {
   return (await signIn(session().api.apiBaseUrl)).tokens.access_token;

@@ -10,7 +10,6 @@ const { session, controls } = e2eSuite();
 type SeedProject = (typeof SEED_PROJECTS)[keyof typeof SEED_PROJECTS];
 
 const CREATE_TASK = { method: 'POST', path: '/api/v1/workspaces/:w/projects/:p/tasks' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
 /** The project's columns as the service lists them, read as the demo user. */
 async function sectionNames(project: SeedProject): Promise<string[]> {
@@ -168,11 +167,7 @@ describe('creating a task on the web build', () => {
         .requests(CREATE_TASK)
         .map((entry) => entry.status),
     ).toEqual([422, 201]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(422))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(422)).toEqual([]);
   });
 
   it('shows the service’s refusal in a workspace where the user is a client, and keeps the form', async () => {
@@ -186,11 +181,7 @@ describe('creating a task on the web build', () => {
         .requests(CREATE_TASK)
         .map((entry) => entry.status),
     ).toEqual([403]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(403))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(403)).toEqual([]);
   });
 
   it('sends one request for two taps while it is held', async () => {

@@ -13,13 +13,7 @@ type SeedTask = (typeof SEED_TASKS)[keyof typeof SEED_TASKS];
 const ZONE = 'Asia/Jakarta';
 const TASK = { path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
 const PRIORITY_LABELS: Record<string, string> = { urgent: 'Mendesak', high: 'Tinggi', medium: 'Sedang', low: 'Rendah' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
-const expectOnlyRefusals = (status: number) =>
-  expect(
-    session()
-      .takeProblems()
-      .filter((problem) => !problem.startsWith(failedLoad(status))),
-  ).toEqual([]);
+const expectOnlyRefusals = (status: number) => expect(session().takeProblemsBesides(status)).toEqual([]);
 
 interface TaskRow {
   priority: string;

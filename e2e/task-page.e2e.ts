@@ -16,14 +16,8 @@ const DAY_MS = 24 * HOUR_MS;
 const NOW = Math.floor((Date.now() + 7 * HOUR_MS) / DAY_MS) * DAY_MS - 7 * HOUR_MS + 12 * HOUR_MS;
 
 const TASK = { path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 /** A refused request leaves its failure in the console, and nothing else may be there. */
-const expectOnlyRefusals = (status: number) =>
-  expect(
-    session()
-      .takeProblems()
-      .filter((problem) => !problem.startsWith(failedLoad(status))),
-  ).toEqual([]);
+const expectOnlyRefusals = (status: number) => expect(session().takeProblemsBesides(status)).toEqual([]);
 
 interface TaskRow {
   id: string;

@@ -18,14 +18,8 @@ const PROJECT_SOCKET = { path: '/api/v1/ws/workspaces/:w/projects/:p' };
 // Held still this long, a press lifts a row (300 ms) or a category (400 ms).
 const ROW_HOLD_MS = 450;
 const SECTION_HOLD_MS = 600;
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 /** A refused write leaves its failed request in the console, and nothing else may be there. */
-const expectOnlyRefusals = (status: number) =>
-  expect(
-    session()
-      .takeProblems()
-      .filter((problem) => !problem.startsWith(failedLoad(status))),
-  ).toEqual([]);
+const expectOnlyRefusals = (status: number) => expect(session().takeProblemsBesides(status)).toEqual([]);
 
 interface SectionRow {
   id: string;

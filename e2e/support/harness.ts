@@ -9,11 +9,16 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 export const DIST_DIR = process.env.QUILVEX_E2E_WEB_ROOT ?? path.resolve(__dirname, '../../dist');
 export const SCREENSHOT_DIR = path.resolve(__dirname, '../screenshots');
 
+/** The console line Chromium writes for a request the service answered with `status`. */
+export const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
+
 export interface E2eSession {
   api: FakeApi;
   browser: Browser;
   /** Problems seen by any page of this session since the last `takeProblems`. */
   takeProblems(): string[];
+  /** `takeProblems` without the failed loads of these statuses, which a test caused on purpose. */
+  takeProblemsBesides(...statuses: number[]): string[];
   newPage(options?: { context?: BrowserContext; viewport?: { width: number; height: number } }): Promise<Page>;
   close(): Promise<void>;
 }
@@ -40,14 +45,17 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2eSession> {
     });
   };
 
+  const takeProblems = () => {
+    const taken = problems;
+    problems = [];
+    return taken;
+  };
+
   return {
     api,
     browser,
-    takeProblems() {
-      const taken = problems;
-      problems = [];
-      return taken;
-    },
+    takeProblems,
+    takeProblemsBesides: (...statuses) => takeProblems().filter((problem) => !statuses.some((status) => problem.startsWith(failedLoad(status)))),
     async newPage(options = {}) {
       const context = options.context ?? (await browser.newContext({ viewport: options.viewport ?? { width: 402, height: 860 } }));
       const page = await context.newPage();
