@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -105,12 +105,20 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
   const items = useMemo(() => buildThreadItems(state.messages), [state.messages]);
   const deletedIds = useMemo(() => new Set(state.messages.filter((message) => message.deletedAt !== undefined).map((message) => message.id)), [state.messages]);
 
+  // Asked once: with animations turned off the list jumps to a new message instead of gliding.
+  const reduceMotion = useRef(false);
+  useEffect(() => {
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (enabled) => void (reduceMotion.current = enabled),
+      () => undefined,
+    );
+  }, []);
   const count = state.messages.length;
   const previousCount = useRef(count);
   useEffect(() => {
     const grew = count > previousCount.current;
     previousCount.current = count;
-    if (grew && nearNewest.current) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (grew && nearNewest.current) listRef.current?.scrollToOffset({ offset: 0, animated: !reduceMotion.current });
   }, [count]);
 
   const loadOlder = useCallback(() => {
