@@ -182,6 +182,25 @@ describe('the thread frame', () => {
     ).toEqual([]);
   });
 
+  it('opens the search field from the menu, highlights what is typed in the bubbles, and closes it with the back button', async () => {
+    const served = await servedPage(SEED_CHAT.budiDirect);
+    const word = served[served.length - 1]!.content.split(' ')[0]!;
+    const page = await openThread(SEED_CHAT.budiDirect);
+    await page.getByTestId('dm-menu').click();
+    await page.getByTestId('dm-menu-search').click();
+    const field = page.getByTestId('dm-search-input');
+    expect(await field.getAttribute('placeholder')).toBe('Cari pesan...');
+    await field.fill(` ${word.toUpperCase()} `);
+    await page
+      .getByTestId(`dm-bubble-${served[served.length - 1]!.id}`)
+      .getByTestId('search-match')
+      .first()
+      .waitFor();
+    await page.getByTestId('dm-back').click();
+    await field.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('search-match').count()).toBe(0);
+  });
+
   it('greets in an empty conversation with the first word of the name', async () => {
     const page = await openThread(SEED_CHAT.sitiDirect, 'dm-empty');
     await page.getByText('Belum ada pesan. Sapa Siti untuk memulai obrolan.').waitFor();
