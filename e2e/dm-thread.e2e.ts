@@ -133,6 +133,18 @@ describe('the thread frame', () => {
     }).toBe(1);
   });
 
+  it('puts a message of 06:30 in Jakarta, the previous day in UTC, under today', async () => {
+    const posted = controls().chat.post(SEED_ACCOUNTS.siti.email, SEED_CHAT.sitiDirect, { content: 'Selamat pagi.' });
+    const at = new Date(`${JAKARTA_DAY.format(Date.now())}T06:30:00+07:00`).toISOString();
+    controls().db.chat.message(SEED_CHAT.sitiDirect, String(posted.id))!.createdAt = at;
+    const page = await openThread(SEED_CHAT.sitiDirect);
+    await page
+      .getByTestId(`dm-bubble-${String(posted.id)}`)
+      .getByText('06:30')
+      .waitFor();
+    expect(await page.getByTestId('dm-day-separator').allInnerTexts()).toEqual(['Hari ini']);
+  });
+
   it('says when an older page fails, with the server’s message', async () => {
     const page = await openThread(SEED_CHAT.budiDirect);
     controls().respond({ ...MESSAGES, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Riwayat sedang tidak tersedia' } });
