@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -61,13 +61,13 @@ export function MyTasksScreen() {
   let body;
   if (visible.status === 'error') {
     body = (
-      <ScrollView contentContainerStyle={styles.grow}>
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
         <ErrorState title="Terjadi kesalahan" message={visible.error instanceof ApiException ? visible.error.message : undefined} onRetry={refresh} />
       </ScrollView>
     );
   } else if (!hasValue(visible)) {
     body = (
-      <ScrollView testID="my-tasks-skeleton" scrollEnabled={false}>
+      <ScrollView testID="my-tasks-skeleton" refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
         {Array.from({ length: 6 }, (_, index) => (
           <SkeletonListTile key={index} />
         ))}
