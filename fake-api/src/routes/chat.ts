@@ -9,6 +9,7 @@ import type { ApiContext, RouteModule } from '../http/router';
 import { seedFileBytes } from '../seed/files';
 import type { ChatAttachmentRecord, ChatConversationRecord, ChatMessageRecord } from '../store/chat';
 import type { UserRecord } from '../store/users';
+import { checkedUploadPart } from './files';
 
 export const ME_SOCKET_PATH = '/api/v1/ws/me';
 export const DELETED_MESSAGE_TEXT = 'Pesan ini telah dihapus';
@@ -367,6 +368,30 @@ function listContacts(ctx: ApiContext): Reply {
   return json({ contacts });
 }
 
+/** Stores the one "file" part under a new key of the conversation; a message (in any conversation of the uploader) then carries it. */
+async function uploadAttachment(ctx: ApiContext): Promise<Reply> {
+  const user = ctx.me();
+  const conversation = conversationOfMember(ctx.app, ctx.params.conversationId!, user);
+  const file = await checkedUploadPart(ctx);
+  const storageKey = `chat/${conversation.id}/${randomUUID()}/${file.filename}`;
+  ctx.app.db.chat.uploads.set(storageKey, { storageKey, conversationId: conversation.id, uploadedBy: user.id, ...file });
+  return json({ storage_key: storageKey, filename: file.filename, mime_type: file.mimeType, size_bytes: file.bytes.length }, 201);
+}
+
+/** The bytes under a storage key: an upload, or a seeded file that some message carries. */
+function storedBytes(app: AppState, storageKey: string): Buffer | undefined {
+  const upload = app.db.chat.uploads.get(storageKey);
+  if (upload) return upload.bytes;
+  for (const messages of app.db.chat.messages.values()) {
+    for (const message of messages) {
+      const seeded = message.attachments.find((entry) => entry.storageKey === storageKey && entry.seedFile)?.seedFile;
+      if (seeded) return seedFileBytes(seeded);
+    }
+  }
+  return undefined;
+}
+
+/** Only keys that a message of this conversation carries, so a forwarded file is served in its new conversation too. */
 function downloadAttachment(ctx: ApiContext): Reply {
   const key = ctx.query.get('key');
   if (!key) throw ApiError.validation('Parameter key wajib diisi', { field: 'key' });
@@ -374,12 +399,13 @@ function downloadAttachment(ctx: ApiContext): Reply {
     .messagesOf(ctx.params.conversationId!)
     .flatMap((message) => message.attachments)
     .find((entry) => entry.storageKey === key);
-  if (!attachment?.seedFile) throw ApiError.notFound('File tidak ditemukan');
+  const bytes = attachment ? storedBytes(ctx.app, key) : undefined;
+  if (!attachment || !bytes) throw ApiError.notFound('File tidak ditemukan');
   const name = attachment.filename.replace(/[^\x20-\x7e]|["\\]/g, '_');
   const disposition = ctx.query.get('disposition') === 'attachment' ? 'attachment' : 'inline';
   return {
     status: 200,
-    bytes: seedFileBytes(attachment.seedFile),
+    bytes,
     headers: {
       'content-type': attachment.mimeType,
       'content-disposition': `${disposition}; filename="${name}"; filename*=UTF-8''${encodeURIComponent(attachment.filename)}`,
@@ -414,6 +440,7 @@ export const chatRoutes: RouteModule = (router) => {
     const conversation = conversationOfMember(ctx.app, ctx.params.conversationId!, ctx.me());
     return json({ participants: conversation.participants.map((member) => participantJson(ctx.app, member)) });
   });
+  router.post(`${base}/attachments`, uploadAttachment);
   // Fetched without a token, like every attachment address.
   router.get(`${base}/attachments/download`, downloadAttachment, { auth: 'none' });
 };

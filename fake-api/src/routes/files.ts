@@ -34,8 +34,8 @@ function uploadType(filename: string): string | undefined {
   return Object.hasOwn(UPLOAD_TYPES, extension) ? UPLOAD_TYPES[extension] : undefined;
 }
 
-/** Reads the one "file" part and applies the upload rules; any member of the project may upload. */
-async function storeUpload(ctx: ApiContext, project: ProjectRecord, userId: string) {
+/** The one "file" part of an upload, by the service's upload rules (every upload route applies them). */
+export async function checkedUploadPart(ctx: ApiContext): Promise<{ filename: string; mimeType: string; bytes: Buffer }> {
   const file = (await multipartParts(ctx.call))?.find((part) => part.name === 'file' && part.filename !== null);
   if (!file) throw ApiError.validation('Kolom file wajib diisi', { field: 'file' });
   const filename = file.filename!;
@@ -43,6 +43,13 @@ async function storeUpload(ctx: ApiContext, project: ProjectRecord, userId: stri
   if (!mimeType) throw new ApiError(415, 'VALIDATION_ERROR', 'tipe file tidak diizinkan');
   if (file.bytes.length === 0) throw ApiError.validation('file kosong atau tidak dapat dibaca');
   if (file.bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(413, 'VALIDATION_ERROR', 'ukuran file melebihi 25MB');
+  return { filename, mimeType, bytes: file.bytes };
+}
+
+/** Reads the one "file" part and applies the upload rules; any member of the project may upload. */
+async function storeUpload(ctx: ApiContext, project: ProjectRecord, userId: string) {
+  const file = await checkedUploadPart(ctx);
+  const { filename, mimeType } = file;
   const storageKey = `projects/${project.id}/unggahan/${randomUUID()}/${filename}`;
   const createdAt = new Date(ctx.app.clock.now()).toISOString();
   const stored = { workspaceId: project.workspaceId, projectId: project.id, storageKey, filename, mimeType, bytes: file.bytes, uploadedBy: userId, createdAt };

@@ -32,6 +32,16 @@ export interface ChatAttachmentRecord {
   seedFile?: SeedFile;
 }
 
+/** A file uploaded into a conversation; messages of its uploader may carry its key, in any of their conversations. */
+export interface ChatUploadRecord {
+  storageKey: string;
+  conversationId: string;
+  uploadedBy: string;
+  filename: string;
+  mimeType: string;
+  bytes: Buffer;
+}
+
 export interface ChatReactionRecord {
   emoji: string;
   /** In the order they reacted. */
@@ -70,10 +80,13 @@ export class ChatTables {
   readonly conversations = new Map<string, ChatConversationRecord>();
   /** By conversation id, oldest first. */
   readonly messages = new Map<string, ChatMessageRecord[]>();
+  /** Uploaded files by storage key. */
+  readonly uploads = new Map<string, ChatUploadRecord>();
 
   fill(seed: ChatSeed): void {
     this.conversations.clear();
     this.messages.clear();
+    this.uploads.clear();
     for (const conversation of seed.conversations) {
       this.conversations.set(conversation.id, { ...conversation, participants: conversation.participants.map((member) => ({ ...member })) });
       this.messages.set(conversation.id, []);
