@@ -1,0 +1,3 @@
+export * from './EmojiPickerSheet';
+export * from './insertAtSelection';
+export * from './pickerEmoji';
