@@ -1,5 +1,6 @@
 import { envProvider } from '@/core/config/envProvider';
 import { apiClientProvider } from '@/core/network/providers';
+import { localFileReaderProvider } from '@/core/platform/providers';
 import type { ChatSocketGateway } from '@/core/realtime/chatSocketGateway';
 import { storedTokenSocket } from '@/core/realtime/storedTokenSocket';
 import { signedInUserProvider } from '@/core/session/signedInUser';
@@ -19,7 +20,7 @@ export const ME_SOCKET_PATH = '/ws/me';
 
 export const messagingRepositoryProvider = provider(
   'messagingRepository',
-  (scope) => new MessagingRepository(scope.read(envProvider).apiBaseUrl, scope.read(apiClientProvider)),
+  (scope) => new MessagingRepository(scope.read(envProvider).apiBaseUrl, scope.read(apiClientProvider), scope.read(localFileReaderProvider)),
 );
 
 // One instance each; a family gives them their users' lifetime and the session-ended disposal.

@@ -2,10 +2,14 @@ import { apiCall } from '@/core/network/apiCall';
 import { ApiException } from '@/core/network/apiException';
 import { apiPath } from '@/core/network/apiPath';
 import type { HttpClient } from '@/core/network/httpClient';
+import type { LocalFileReader } from '@/core/platform/localFile';
+import { appendUploadFile } from '@/core/platform/localFile.shared';
 import type { DateTime } from '@/core/utils/dateTime';
 import { type JsonObject, objectListOf, objectReply, optionalBool } from '@/core/utils/json';
+import { UPLOAD_ERRORS } from '@/features/file/data/fileRepository';
+import { ALLOWED_UPLOAD_MIME_TYPES, MAX_UPLOAD_BYTES, mimeTypeForFilename } from '@/features/file/data/mimeTypes';
 
-import { Contact, Conversation, DirectMessage, MessagesPage, Participant, type UploadedDmAttachment } from './messagingRecords';
+import { Contact, Conversation, DirectMessage, MessagesPage, Participant, UploadedDmAttachment } from './messagingRecords';
 
 export const MESSAGES_PAGE_SIZE = 50;
 export const SEARCH_PAGE_SIZE = 100;
@@ -28,6 +32,14 @@ function requiredReply(data: unknown, what: string, missing: () => ApiException)
   return objectReply(data, what);
 }
 
+/** One file for `uploadAttachment`: where it lies, the name it goes under, and the caller's cancel and progress. */
+export interface AttachmentUpload {
+  readonly filePath: string;
+  readonly filename: string;
+  readonly cancelToken?: AbortSignal;
+  readonly onSendProgress?: (sent: number, total: number) => void;
+}
+
 const conversationPath = (conversationId: string) => apiPath`/chat/conversations/${conversationId}`;
 const messagePath = (conversationId: string, messageId: string) => apiPath`/chat/conversations/${conversationId}/messages/${messageId}`;
 
@@ -36,6 +48,7 @@ export class MessagingRepository {
   constructor(
     private readonly apiBaseUrl: string,
     private readonly client: HttpClient,
+    private readonly files: LocalFileReader,
   ) {}
 
   async listConversations(): Promise<Conversation[]> {
@@ -127,6 +140,29 @@ export class MessagingRepository {
   async listContacts(): Promise<Contact[]> {
     const reply = await apiCall(() => this.client.get<unknown>('/chat/contacts'));
     return objectListOf(objectReply(reply.data, 'the contact list'), 'contacts', Contact.fromJson);
+  }
+
+  /**
+   * Uploads one file into the conversation's storage; `sendMessage` then carries the answer's key. The type (from
+   * `filename`, not the path) and then the size are checked before anything is sent; a file that cannot be read
+   * fails with the reader's own error. A cancelled upload arrives as the client's network `ApiException`.
+   */
+  async uploadAttachment(conversationId: string, upload: AttachmentUpload): Promise<UploadedDmAttachment> {
+    const mimeType = mimeTypeForFilename(upload.filename);
+    if (!ALLOWED_UPLOAD_MIME_TYPES.has(mimeType)) throw UPLOAD_ERRORS.type();
+    const file = await this.files.read({ uri: upload.filePath, name: upload.filename, mimeType });
+    if (file.size < 1) throw UPLOAD_ERRORS.empty();
+    if (file.size > MAX_UPLOAD_BYTES) throw UPLOAD_ERRORS.tooLarge();
+    const form = new FormData();
+    appendUploadFile(form, 'file', { ...file, name: upload.filename, mimeType });
+    const { onSendProgress } = upload;
+    const reply = await apiCall(() =>
+      this.client.post<unknown>(`${conversationPath(conversationId)}/attachments`, form, {
+        signal: upload.cancelToken,
+        onUploadProgress: onSendProgress ? (event) => onSendProgress(event.loaded, event.total ?? 0) : undefined,
+      }),
+    );
+    return UploadedDmAttachment.fromJson(requiredReply(reply.data, 'the uploaded attachment', UPLOAD_ERRORS.badReply));
   }
 
   /** The absolute address of an attachment; it carries no token and sends nothing. */
