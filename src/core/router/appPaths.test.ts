@@ -1,4 +1,4 @@
-import { dmPath, projectChatPath, taskPath, workspacePath } from './appPaths';
+import { dmPath, documentPath, projectChatPath, taskPath, workspacePath } from './appPaths';
 import { isRoutePath } from './routeTable';
 
 describe('app paths', () => {
@@ -15,6 +15,7 @@ describe('app paths', () => {
     ['announcement', workspacePath('w1', 'project', 'p1', 'announcements', 'b1'), '/workspace/w1/project/p1/announcements/b1'],
     ['conversation', dmPath('c-1'), '/dm/c-1'],
     ['project chat', projectChatPath('w1', 'p1'), '/chat/w1/p1'],
+    ['project document', documentPath('w1', 'p1', 'd1'), '/files/doc/w1/p1/d1'],
     ['128 characters', dmPath('a'.repeat(128)), `/dm/${'a'.repeat(128)}`],
   ])('%s', (_case, built, expected) => {
     expect(built).toBe(expected);
@@ -43,6 +44,8 @@ describe('app paths', () => {
       dmPath(id),
       projectChatPath(id, 'p1'),
       projectChatPath('w1', id),
-    ]).toEqual(Array(9).fill(null));
+      documentPath(id, 'p1', 'd1'),
+      documentPath('w1', 'p1', id),
+    ]).toEqual(Array(11).fill(null));
   });
 });

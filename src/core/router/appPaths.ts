@@ -28,3 +28,8 @@ export function dmPath(conversationId: string): string | null {
 export function projectChatPath(workspaceId: string, projectId: string): string | null {
   return pathOf(['chat', workspaceId, projectId]);
 }
+
+/** A project's HTML document page; null when an id may not go into a path. */
+export function documentPath(workspaceId: string, projectId: string, documentId: string): string | null {
+  return pathOf(['files', 'doc', workspaceId, projectId, documentId]);
+}
