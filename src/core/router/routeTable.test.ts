@@ -20,7 +20,7 @@ describe('route table', () => {
     const files = routeFileLocations();
     expect(files.filter((location) => !isRoutePath(location))).toEqual([]);
     expect(files).toEqual(expect.arrayContaining(['/', '/chats', '/workspace', '/dm/x', '/workspace/x/project/x/files/doc/x', '/files/doc/x/x/x']));
-    expect(files).toHaveLength(36);
+    expect(files).toHaveLength(37);
   });
 
   it.each([

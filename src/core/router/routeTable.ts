@@ -39,6 +39,7 @@ const ROUTES: readonly RouteNode[] = [
   node('/task/:workspaceId/:projectId/:taskId', [node('description')]),
   node('/chat/:workspaceId/:projectId'),
   node('/files/doc/:workspaceId/:projectId/:documentId'),
+  node('/dm/new'),
   node('/dm/:conversationId'),
 ];
 

@@ -18,6 +18,7 @@ import { QuilvexCircleButton } from '@/features/project/presentation/kit/Quilvex
 
 import { conversationsControllerProvider, totalUnreadProvider } from '../../application/providers';
 import type { Conversation } from '../../data/messagingRecords';
+import { NEW_CHAT_PATH } from '../newChat/newChatPath';
 import { ChatColors } from './chatListColors';
 import { CHAT_FILTERS, type ChatFilter, noMatchText, visibleConversations } from './chatListModel';
 import { ChatListSkeleton } from './ChatListSkeleton';
@@ -129,7 +130,7 @@ export function MessengerScreen({ onOpenProfile, onOpenSearch }: MessengerScreen
         />
       </View>
       {known !== undefined && !anyMessage && <StartChatTooltip />}
-      <Pressable testID="new-chat" accessibilityRole="button" accessibilityLabel="Obrolan baru" onPress={() => undefined} style={styles.fab}>
+      <Pressable testID="new-chat" accessibilityRole="button" accessibilityLabel="Obrolan baru" onPress={() => router.push(NEW_CHAT_PATH)} style={styles.fab}>
         <Icon source="plus" size={28} color={ChatColors.white} />
       </Pressable>
     </View>
