@@ -9,13 +9,13 @@ import { Skeleton } from '@/core/widgets/Skeleton';
 import { QuilvexAvatar } from '../list/QuilvexAvatar';
 import { dayLabel } from './threadItems';
 
-/** A strip under the header while the user socket is away; nothing while it is connected. */
-export function ConnectionBanner({ socket }: { socket: ChatSocketGateway }) {
+/** A strip under the header while the chat's socket is away; nothing while it is connected. Both chats use it. */
+export function ConnectionBanner({ socket, testID = 'dm-connection-banner' }: { socket: ChatSocketGateway; testID?: string }) {
   const palette = usePalette();
   const status = useSyncExternalStore(socket.status.subscribe, socket.status.get);
   if (status === SocketStatus.connected) return null;
   return (
-    <View testID="dm-connection-banner" style={[styles.banner, { backgroundColor: palette.warningSoft }]}>
+    <View testID={testID} style={[styles.banner, { backgroundColor: palette.warningSoft }]}>
       <ActivityIndicator size={12} color={palette.warning} />
       <Text style={interStyle(12, '500', 1.3, palette.warning)}>
         {status === SocketStatus.connecting ? 'Menghubungkan…' : 'Koneksi terputus, mencoba menyambung ulang…'}
@@ -24,10 +24,11 @@ export function ConnectionBanner({ socket }: { socket: ChatSocketGateway }) {
   );
 }
 
-export function DaySeparator({ day }: { day: DateTime }) {
+/** The pill opening a local calendar day in either chat's list. */
+export function DaySeparator({ day, testID = 'dm-day-separator' }: { day: DateTime; testID?: string }) {
   const palette = usePalette();
   return (
-    <View testID="dm-day-separator" style={styles.separator}>
+    <View testID={testID} style={styles.separator}>
       <Text style={[interStyle(12, '500', 1.3, palette.textSecondary), styles.pill, { backgroundColor: palette.surfaceMuted }]}>{dayLabel(day)}</Text>
     </View>
   );

@@ -6,20 +6,22 @@ import { interStyle, usePalette } from '@/core/theme';
 import type { Participant } from '../../data/messagingRecords';
 import { typingLabel } from './bubbleModel';
 
-/** The line above the composer that says who is typing. */
+/** The line above the composer that says who is typing, in either chat; names come from `participants` by user id. */
 export const TypingIndicator = memo(function TypingIndicator({
   typingUserIds,
   participants,
+  testIDPrefix = 'dm',
 }: {
   typingUserIds: readonly string[];
   participants: ReadonlyMap<string, Participant>;
+  testIDPrefix?: string;
 }) {
   const palette = usePalette();
   const label = typingLabel(typingUserIds, participants);
-  if (label === null) return <View testID="dm-typing-empty" />;
-  const dot = (key: string, color: string) => <View key={key} testID={`dm-typing-dot-${key}`} style={[styles.dot, { backgroundColor: color }]} />;
+  if (label === null) return <View testID={`${testIDPrefix}-typing-empty`} />;
+  const dot = (key: string, color: string) => <View key={key} testID={`${testIDPrefix}-typing-dot-${key}`} style={[styles.dot, { backgroundColor: color }]} />;
   return (
-    <View testID="dm-typing" style={styles.row}>
+    <View testID={`${testIDPrefix}-typing`} style={styles.row}>
       <View style={[styles.bubble, { backgroundColor: palette.surface }]}>
         {dot('a', palette.textMuted)}
         {dot('b', palette.primary)}
