@@ -4,6 +4,7 @@ import type { Db } from '../store/db';
 import type { SocketControls } from '../ws/socketControls';
 import type { SocketHub } from '../ws/socketHub';
 import { type ChatControls, createChatControls } from './chat';
+import { createProjectChatControls, type ProjectChatControls } from './projectChat';
 import type { LoggedRequest, RequestLog } from './requestLog';
 import type { RequestMatch, RuleBook, RuleDefinition, RuleState } from './rules';
 import { seedTasks, type SeedTasksInput } from './seedTasks';
@@ -71,6 +72,8 @@ export interface TestControls {
   readonly sockets: SocketControls;
   /** Act as another user in a conversation: post, edit, delete, react, type, read. */
   readonly chat: ChatControls;
+  /** Act as another member in a project's group chat, or fill it with many messages. */
+  readonly projectChat: ProjectChatControls;
 }
 
 export function createTestControls(app: AppState, rules: RuleBook, log: RequestLog, sockets: SocketHub): TestControls {
@@ -103,5 +106,6 @@ export function createTestControls(app: AppState, rules: RuleBook, log: RequestL
     db: app.db,
     sockets,
     chat: createChatControls(app),
+    projectChat: createProjectChatControls(app),
   };
 }
