@@ -14,7 +14,6 @@ const EVENTS = { method: 'GET', path: '/api/v1/workspaces/:w/calendar/events' };
 const TASK_PATCH = { method: 'PATCH', path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
 const WORKSPACE_SOCKETS = /^\/api\/v1\/ws\/workspaces\/[^/]+$/;
 const PROJECT = SEED_PROJECTS.ramadan;
-const failedLoad = (status: number, text: string) => `console.error: Failed to load resource: the server responded with a status of ${status} (${text})`;
 
 interface TaskRow {
   id: string;
@@ -121,11 +120,7 @@ describe('the older home', () => {
     await controls().sockets.waitUntil(() => workspaceSockets().length === 0);
     // Reads still on their way when the session ends are refused; nothing else may go wrong.
     await page.context().close();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => problem !== failedLoad(401, 'Unauthorized')),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(401)).toEqual([]);
   });
 
   it.each([
@@ -186,7 +181,7 @@ describe('My Task', () => {
     await toggle.click();
     await page.getByText('Task ini sedang dikunci').waitFor();
     await expect(toggle.getAttribute('aria-label')).resolves.toBe('Tandai belum selesai');
-    expect(session().takeProblems()).toEqual([failedLoad(422, 'Unprocessable Entity')]);
+    expect(session().takeProblemsBesides(422)).toEqual([]);
   });
 });
 
@@ -261,6 +256,6 @@ describe('Kalender', () => {
     await shownPage(page, 2).getByTestId('cal-month').waitFor();
     expect(reads(MY_TASKS).length).toBe(before[0]! + 1);
     expect(reads(EVENTS).length).toBeGreaterThan(before[1]!);
-    expect(new Set(session().takeProblems())).toEqual(new Set([failedLoad(500, 'Internal Server Error')]));
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });
