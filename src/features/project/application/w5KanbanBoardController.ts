@@ -2,26 +2,22 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ChatSocketGateway } from '@/core/realtime/chatSocketGateway';
-import { taskRealtimeSocketProvider } from '@/core/realtime/taskRealtimeSocket';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 import { type CachedQuery, invalidateCached, readCached } from '@/core/state/cachedQuery';
 import { family, type FamilyHandle, useFamily } from '@/core/state/family';
 import type { Scope } from '@/core/state/scope';
-import type { JsonObject } from '@/core/utils/json';
 import { myTasksControllerProvider, taskRepositoryProvider } from '@/features/task/application/providers';
 import { TaskDetail } from '@/features/task/data/taskDetail';
 import { TaskStatus } from '@/features/task/data/taskPriority';
-import { TaskRealtimeEvent } from '@/features/task/data/taskRealtimeEvent';
 import type { UserTask } from '@/features/task/data/userTask';
 import type { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
 
 import type { ProjectSection } from '../data/projectRecords';
+import { followBoardTaskEvents, invalidateBoardTaskReads } from './boardTaskEvents';
 import { cachedWorkspaceMembersProvider, cachedWorkspaceProjectsProvider, projectSectionsProvider, projectTasksProvider } from './cachedProjectQueries';
 import { changedSectionPositions, sendSectionPositions } from './columnOrder';
 import { type CustomKanbanColumn, type KanbanColumnsStore, kanbanColumnsStoreProvider } from './kanbanColumnsStore';
 import { projectArgsKey, type QuilvexProjectArgs } from './projectArgs';
-import { projectOverviewDataProvider, projectOverviewStatsProvider } from './projectOverview';
 import { projectRepositoryProvider } from './providers';
 import { w5ColumnIsDone } from './w5Columns';
 
@@ -49,8 +45,6 @@ export interface W5KanbanBoardStoreState {
   readonly board: AsyncValue<W5KanbanBoardState>;
 }
 
-const TASK_DELETED = 'task:deleted';
-
 /**
  * One project's kanban board: loads from the project's cached reads, follows the project's task socket for its
  * whole life, and moves cards optimistically (a refused move puts back only that card and rethrows).
@@ -62,7 +56,7 @@ export class W5KanbanBoardController {
   #disposed = false;
   // Bumped by every load and by dispose, so that only the latest load lands.
   #generation = 0;
-  #socket: FamilyHandle<ChatSocketGateway> | undefined;
+  #stopTaskEvents: (() => void) | undefined;
   #columnsHandle: FamilyHandle<KanbanColumnsStore> | undefined;
   #columns: KanbanColumnsStore | undefined;
   readonly #stops: Array<() => void> = [];
@@ -196,38 +190,18 @@ export class W5KanbanBoardController {
     this.#disposed = true;
     this.#generation += 1;
     for (const stop of this.#stops.splice(0)) stop();
-    this.#socket?.release();
+    this.#stopTaskEvents?.();
     this.#columnsHandle?.release();
   }
 
   #listenToTaskEvents(): void {
-    if (this.#socket) return;
-    const socket = taskRealtimeSocketProvider.acquire({ workspaceId: this.args.workspaceId, projectId: this.args.projectId }, this.#scope);
-    this.#socket = socket;
-    this.#stops.push(socket.value.events.subscribe((message) => this.#applyTaskEvent(message)));
-    socket.value.connect().catch(() => undefined);
-  }
-
-  #applyTaskEvent(message: JsonObject): void {
-    // A bad or late event must never break the socket's other listeners.
-    try {
-      if (this.#disposed) return;
-      const event = TaskRealtimeEvent.tryParse(message);
-      if (!event || !event.isTaskMutation) return;
-      if (event.workspaceId !== this.args.workspaceId || event.projectId !== this.args.projectId) return;
-      if (event.type === TASK_DELETED) {
-        this.#mapTasks((tasks) => (tasks.some((task) => task.id === event.taskId) ? tasks.filter((task) => task.id !== event.taskId) : tasks));
-        this.#scope.read(myTasksControllerProvider).removeRemoteTask(event.taskId);
-      } else if (event.task) {
-        const task = TaskDetail.fromJson(event.task);
-        this.#mapTasks((tasks) =>
-          tasks.some((entry) => entry.id === task.id) ? tasks.map((entry) => (entry.id === task.id ? task : entry)) : [task, ...tasks],
-        );
-      }
-      this.#invalidateTaskReads();
-    } catch (error) {
-      console.warn('board: task event dropped', error);
-    }
+    if (this.#stopTaskEvents) return;
+    this.#stopTaskEvents = followBoardTaskEvents(
+      this.args,
+      this.#scope,
+      { tasks: () => this.#data()?.tasks, setTasks: (tasks) => this.#mapTasks(() => tasks) },
+      'board',
+    );
   }
 
   async #load(shown: AsyncValue<W5KanbanBoardState>): Promise<void> {
@@ -284,9 +258,7 @@ export class W5KanbanBoardController {
   }
 
   #invalidateTaskReads(): void {
-    invalidateCached(projectTasksProvider, this.args, this.#scope);
-    invalidateCached(projectOverviewDataProvider, this.args, this.#scope);
-    invalidateCached(projectOverviewStatsProvider, this.args, this.#scope);
+    invalidateBoardTaskReads(this.args, this.#scope);
   }
 }
 
