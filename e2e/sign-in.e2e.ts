@@ -19,6 +19,23 @@ function homeLoaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/me/workspace-folders'));
 }
 
+/** Counts the page's running requests from now on; `quiet()` resolves once none has run for 300 ms, so a reload aborts none. */
+function trackRequests(page: Page): { quiet(): Promise<void> } {
+  const running = new Set<unknown>();
+  page.on('request', (request) => running.add(request));
+  page.on('requestfinished', (request) => running.delete(request));
+  page.on('requestfailed', (request) => running.delete(request));
+  return {
+    async quiet() {
+      let quietSince = Date.now();
+      while (Date.now() - quietSince < 300) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (running.size > 0) quietSince = Date.now();
+      }
+    },
+  };
+}
+
 async function openSignIn(page: Page, base: string, pathname = '/login'): Promise<void> {
   await page.goto(`${base}${pathname}`);
   await page.waitForURL((url) => url.pathname === '/login');
@@ -131,6 +148,7 @@ describe('sign-in on the web build', () => {
   it('lands on "/workspace", opens the prompt once per profile, and keeps the session across a reload', async () => {
     const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
     const page = await session().newPage({ context });
+    const requests = trackRequests(page);
     await openSignIn(page, session().api.url, '/');
     await signIn(page);
     await onPath(page, '/izin');
@@ -142,6 +160,7 @@ describe('sign-in on the web build', () => {
     await onPath(page, '/workspace');
     expect([await stored(page, ASKED_KEY), await stored(page, ANSWER_KEY)]).toEqual(['true', 'later']);
     await firstHome;
+    await requests.quiet();
 
     const reloadedHome = homeLoaded(page);
     await page.reload();
