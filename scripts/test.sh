@@ -23,4 +23,5 @@ echo "== web export"
 env -u EXPO_PUBLIC_API_BASE_URL -u EXPO_PUBLIC_WEB_BASE_URL CI=1 npx expo export -p web --output-dir dist
 
 echo "== browser tests"
-npx jest --ci --selectProjects node --testPathPattern '\.e2e\.ts$' --runInBand
+# Each file starts its own service and browser, so three run side by side.
+npx jest --ci --selectProjects node --testPathPattern '\.e2e\.ts$' --maxWorkers=3
