@@ -8,6 +8,7 @@ import { useProvider } from '@/core/state/scope';
 import { useValueStore } from '@/core/state/valueStore';
 import { usePalette } from '@/core/theme/usePalette';
 import { CalendarScreen } from '@/features/calendar/presentation/classic/CalendarScreen';
+import { FilesScreen } from '@/features/file/presentation/classic/FilesScreen';
 import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import { MessengerScreen } from '@/features/messaging/presentation/list/MessengerScreen';
 import { useNotificationRealtime } from '@/features/notification/application/providers';
@@ -35,7 +36,7 @@ function LegacyHomePage() {
     <MyTasksScreen key="task" />,
     <PlainPage key="kanban" title="Kanban" />,
     <CalendarScreen key="kalender" />,
-    <PlainPage key="file" title="File" />,
+    <FilesScreen key="file" />,
     <MessengerScreen key="pesan" onOpenProfile={noAction} />,
   ];
   return (
