@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { createScreenHarness } from '@/test-support/screenHarness';
@@ -50,7 +50,7 @@ const controller = new ProjectChatController(ARGS, {
 });
 
 describe('the chat list', () => {
-  it('draws only the new bubble when a message arrives in a chat of 1,000', () => {
+  it('draws only the new bubble when a message arrives in a chat of 1,000, and none on a keystroke', () => {
     const state = new ProjectChatState(
       Array.from({ length: 1000 }, (_, index) => message(index + 1)),
       false,
@@ -71,6 +71,12 @@ describe('the chat list', () => {
     act(() => show(state.copyWith({ messages: [...state.messages, message(1001)] })));
     expect(drawn).toEqual(['m1001']);
     expect(screen.getByTestId('chat-bubble-m1001')).toBeTruthy();
+
+    drawn.length = 0;
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'H');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Ha');
+    expect(screen.getByTestId('chat-input').props.value).toBe('Ha');
+    expect(drawn).toEqual([]);
   });
 });
 

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/network/apiException';
 import type { ProjectChatArgs } from '@/core/router/routeArgs';
 import { useFamily } from '@/core/state/family';
-import { useProvider } from '@/core/state/scope';
-import { usePalette } from '@/core/theme';
+import { useProvider, useScope } from '@/core/state/scope';
+import { useMounted } from '@/core/utils/useMounted';
 import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview/attachmentPreviews';
+import { useConfirmDialog } from '@/core/widgets/dialog';
 import { EmptyState } from '@/core/widgets/EmptyState';
+import { useSnackBar } from '@/core/widgets/snackBar';
 import { fileRepositoryProvider } from '@/features/file/application/providers';
 import { ConnectionBanner, DaySeparator } from '@/features/messaging/presentation/thread/ThreadParts';
 import { TypingIndicator } from '@/features/messaging/presentation/thread/TypingIndicator';
@@ -16,8 +18,10 @@ import type { ProjectChatController } from '../application/projectChatController
 import type { ProjectChatState } from '../application/projectChatState';
 import { projectChatSocketProvider } from '../application/providers';
 import type { ChatAttachment, ChatMessage } from '../data/chatRecords';
+import { ChatComposer, type ChatComposerHandle } from './ChatComposer';
 import { buildChatItems, type ChatItem, maxReadIndex } from './chatItems';
 import { type ChatBubbleActions, ChatMessageBubble } from './ChatMessageBubble';
+import { openMessageActions } from './MessageActionsSheet';
 
 /** Within this distance of the newest end the list follows new messages and reports them read. */
 export const NEAR_NEWEST_PX = 160;
@@ -37,14 +41,29 @@ export interface ChatViewProps {
 const keyOf = (item: ChatItem) => item.key;
 
 /** The loaded chat: connection banner, the inverted message list, the typing line and the composer. */
-export function ChatView({ args, controller, state, currentUserId }: ChatViewProps) {
-  const palette = usePalette();
-  const insets = useSafeAreaInsets();
+export function ChatView({ args, controller, state, currentUserId, canPin }: ChatViewProps) {
+  const scope = useScope();
+  const mounted = useMounted();
+  const snackBar = useSnackBar();
+  const confirm = useConfirmDialog();
   const socket = useFamily(projectChatSocketProvider, args);
   const files = useProvider(fileRepositoryProvider);
   const showPreview = useShowAttachmentPreview();
   const listRef = useRef<FlatList<ChatItem>>(null);
+  const composer = useRef<ChatComposerHandle>(null);
   const nearNewest = useRef(true);
+  const [replyTo, setReplyTo] = useState<ChatMessage>();
+  const [editing, setEditing] = useState<ChatMessage>();
+  const messagesRef = useRef(state.messages);
+  messagesRef.current = state.messages;
+  const findMessage = useCallback((id: string) => messagesRef.current.find((message) => message.id === id), []);
+
+  const showError = useCallback(
+    (error: unknown, fallback: string) => {
+      if (mounted.current) snackBar?.show({ message: error instanceof ApiException ? error.message : fallback });
+    },
+    [mounted, snackBar],
+  );
 
   const items = useMemo(
     () => buildChatItems(state.messages, maxReadIndex(state.messages, state.receipts, currentUserId)),
@@ -81,12 +100,48 @@ export function ChatView({ args, controller, state, currentUserId }: ChatViewPro
     [controller],
   );
 
+  const showActions = async (message: ChatMessage) => {
+    const action = await openMessageActions(scope, message, currentUserId, canPin);
+    if (!action || !mounted.current) return;
+    switch (action.kind) {
+      case 'react':
+        controller.toggleReaction(action.emoji, message.id).catch((error: unknown) => showError(error, 'Gagal mengubah reaksi'));
+        return;
+      case 'reply':
+        setEditing(undefined);
+        setReplyTo(message);
+        composer.current?.focus();
+        return;
+      case 'edit':
+        setReplyTo(undefined);
+        setEditing(message);
+        composer.current?.startEdit(message);
+        return;
+      case 'pin':
+        controller.togglePin(message.id).catch((error: unknown) => showError(error, 'Gagal mengubah sematan'));
+        return;
+      case 'delete': {
+        const confirmed = await confirm({
+          title: 'Hapus pesan?',
+          message: 'Pesan akan dihapus untuk semua anggota project. Tindakan ini tidak dapat dibatalkan.',
+          confirmLabel: 'Hapus',
+          destructive: true,
+          testIDs: { cancel: 'chat-delete-cancel', confirm: 'chat-delete-confirm' },
+        });
+        if (confirmed) controller.deleteMessage(message.id).catch((error: unknown) => showError(error, 'Gagal menghapus pesan'));
+        return;
+      }
+    }
+  };
+
   // Bubbles read the latest handlers through this, so a new render of the view does not redraw every bubble.
   const handlers = useRef<ChatBubbleActions>(null);
   useLayoutEffect(() => {
     handlers.current = {
-      longPress: () => undefined,
-      react: () => undefined,
+      longPress: (message) => void showActions(message),
+      react: (message, emoji) => {
+        controller.toggleReaction(emoji, message.id).catch((error: unknown) => showError(error, 'Gagal mengubah reaksi'));
+      },
       openAttachment: (attachment) => {
         const previewItems = state.messages.flatMap((message) =>
           message.attachments.map((entry) => ({
@@ -159,7 +214,16 @@ export function ChatView({ args, controller, state, currentUserId }: ChatViewPro
         )}
       </View>
       <TypingIndicator typingUserIds={state.typingUserIds} participants={state.members} testIDPrefix="chat" />
-      <View style={{ height: insets.bottom, backgroundColor: palette.surface }} />
+      <ChatComposer
+        ref={composer}
+        controller={controller}
+        replyTo={replyTo}
+        editing={editing}
+        setReplyTo={setReplyTo}
+        setEditing={setEditing}
+        findMessage={findMessage}
+        showError={showError}
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { ProjectChatArgs } from '@/core/router/routeArgs';
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { hasValue } from '@/core/state/asyncValue';
 import { useCached } from '@/core/state/cachedQuery';
+import { useScope } from '@/core/state/scope';
 import { interStyle, usePalette } from '@/core/theme';
 import { ErrorState } from '@/core/widgets/EmptyState';
 import { Skeleton } from '@/core/widgets/Skeleton';
@@ -15,6 +16,7 @@ import { workspacesProvider } from '@/features/project/application/cachedProject
 
 import { useProjectChat } from '../application/useProjectChat';
 import { ChatView } from './ChatView';
+import { openPinsSheet } from './PinsSheet';
 
 /** Pinning (and deleting others' messages) is for exactly these workspace roles. */
 const PIN_ROLES: readonly string[] = ['admin', 'owner'];
@@ -24,6 +26,7 @@ export function ProjectChatScreen({ args, title }: { args: ProjectChatArgs; titl
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const router = useAppRouter();
+  const scope = useScope();
   const { controller, chat } = useProjectChat(args);
   const currentUserId = useSignedInUser((state) => state.value?.id ?? '');
   const workspaces = useCached(workspacesProvider, undefined);
@@ -53,7 +56,7 @@ export function ProjectChatScreen({ args, title }: { args: ProjectChatArgs; titl
         <Text testID="chat-title" numberOfLines={1} style={[interStyle(17, '600', 1.3, palette.textPrimary), styles.title]}>
           {title ?? 'Chat Project'}
         </Text>
-        <IconButton testID="chat-pins" icon="pin-outline" accessibilityLabel="Pesan disematkan" onPress={() => undefined} />
+        <IconButton testID="chat-pins" icon="pin-outline" accessibilityLabel="Pesan disematkan" onPress={() => void openPinsSheet(scope, controller, canPin)} />
       </View>
       <View style={styles.body}>{body}</View>
     </View>
