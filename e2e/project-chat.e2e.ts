@@ -34,9 +34,42 @@ async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => bo
   }
 }
 
-async function newPage(): Promise<Page> {
+/**
+ * Counts drawn bubbles through the hook React offers developer tools: after each commit, a bubble whose view
+ * holds new props was drawn again; a bubble left alone keeps its props object. Ids go to `window.__bubbleDraws`.
+ */
+const BUBBLE_DRAW_COUNTER = `(() => {
+  const seen = new Map();
+  window.__bubbleDraws = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_, root) {
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        const props = fiber.memoizedProps;
+        const id = props && typeof props.testID === 'string' && props.testID.startsWith('chat-bubble-') ? props.testID : null;
+        if (id !== null && seen.get(id) !== props) {
+          if (seen.has(id) || fiber.alternate === null) window.__bubbleDraws.push(id.slice('chat-bubble-'.length));
+          seen.set(id, props);
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    },
+  };
+})();`;
+
+async function newPage({ countDraws = false } = {}): Promise<Page> {
   const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
   contexts.push(context);
+  if (countDraws) await context.addInitScript(BUBBLE_DRAW_COUNTER);
   await storeSignedInSession(context, session().api.apiBaseUrl);
   const page = await session().newPage({ context });
   page.setDefaultTimeout(8000);
@@ -44,8 +77,8 @@ async function newPage(): Promise<Page> {
 }
 
 /** The chat opened by its address, once its first page shows and its socket is up. */
-async function openChat(target = TARGET, ready = 'chat-list'): Promise<Page> {
-  const page = await newPage();
+async function openChat(target = TARGET, ready = 'chat-list', options: { countDraws?: boolean } = {}): Promise<Page> {
+  const page = await newPage(options);
   const socket = { path: `/api/v1/ws/workspaces/${target.workspaceId}/projects/${target.projectId}` };
   const before = controls().sockets.connections(socket).length;
   await page.goto(`${session().api.url}/chat/${target.workspaceId}/${target.projectId}`);
@@ -218,5 +251,37 @@ describe('the project chat screen', () => {
     await page.getByTestId('image-carousel').waitFor();
     await page.getByTestId('preview-counter').getByText('1 / 2').waitFor();
     await page.getByTestId('preview-filename').getByText(seeded.filename).waitFor();
+  });
+});
+
+describe('a chat of 1,000 more messages, all loaded', () => {
+  const draws = (page: Page) => page.evaluate(() => (window as unknown as { __bubbleDraws: string[] }).__bubbleDraws.splice(0));
+
+  it('draws only the new bubble for an incoming message, and none for a keystroke', async () => {
+    const added = controls().projectChat.seedMessages(SEED_ACCOUNTS.siti.email, TARGET, 1000);
+    const page = await openChat(TARGET, 'chat-list', { countDraws: true });
+    const oldest = stored()[0]!;
+    await eventually(
+      async () => {
+        await scrollFromNewest(page, 'oldest');
+        return page.getByTestId(`chat-bubble-${oldest.id}`).count();
+      },
+      (count) => count === 1,
+      'every page',
+    );
+    expect(controls().requests(PAGE).length).toBe(Math.ceil(stored().length / 50));
+    await scrollFromNewest(page, 0);
+    await page.getByTestId(`chat-bubble-${added.at(-1)!}`).waitFor();
+    await page.waitForTimeout(300);
+    await draws(page);
+
+    const arrived = controls().projectChat.post(SEED_ACCOUNTS.budi.email, TARGET, 'Satu pesan lagi.');
+    await page.getByTestId(`chat-bubble-${String(arrived.id)}`).waitFor();
+    await page.waitForTimeout(300);
+    expect(await draws(page)).toEqual([String(arrived.id)]);
+
+    await page.getByTestId('chat-input').pressSequentially('Halo');
+    await page.waitForTimeout(300);
+    expect(await draws(page)).toEqual([]);
   });
 });
