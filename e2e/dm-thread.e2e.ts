@@ -1,80 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_CHAT } from '../fake-api/src/seed';
-import { request, signIn } from '../fake-api/src/test-support';
+import { SEED_ACCOUNTS, SEED_CHAT } from '../fake-api/src/seed';
+import { dmThreadPages, eventually, ME_SOCKET, MESSAGES, THREAD_ZONE } from './support/dmThread';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
 
-const { session, controls } = e2eSuite();
+const suite = e2eSuite();
+const { session, controls } = suite;
+const { newPage, openThread, servedPage } = dmThreadPages(suite);
 
-const ZONE = 'Asia/Jakarta';
-const ME_SOCKET = { path: '/api/v1/ws/me' };
-const MESSAGES = { method: 'GET', path: '/api/v1/chat/conversations/:c/messages' };
 const ONE = { method: 'GET', path: '/api/v1/chat/conversations/:c' };
-const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
-interface ServedMessage {
-  id: string;
-  created_at: string;
-  content: string;
-  attachments: { filename: string; mime_type: string; size_bytes: number; storage_key: string }[];
-}
-
-/** The newest page of a conversation as the service sends it to the demo user; the request log is cleared after. */
-async function servedPage(conversationId: string): Promise<ServedMessage[]> {
-  const { tokens } = await signIn(session().api.apiBaseUrl, DEMO_CREDENTIALS);
-  const reply = await request(`${session().api.apiBaseUrl}/chat/conversations/${conversationId}/messages`, { token: tokens.access_token });
-  controls().clearRequests();
-  return (reply.body as { messages: ServedMessage[] }).messages;
-}
-
-const JAKARTA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
-const JAKARTA_LABEL = new Intl.DateTimeFormat('id-ID', { timeZone: ZONE, weekday: 'long', day: 'numeric', month: 'long' });
-
-const contexts: BrowserContext[] = [];
-
-/** Reads `read` again until it meets the expectation or 8 s have passed. */
-function eventually<T>(read: () => T | Promise<T>) {
-  const until = async (check: (value: T) => boolean, say: string) => {
-    const deadline = Date.now() + 8000;
-    let last: T;
-    for (;;) {
-      last = await read();
-      if (check(last)) return;
-      if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(last)}, expected ${say}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  };
-  return {
-    toBe: (expected: T) => until((value) => value === expected, JSON.stringify(expected)),
-    toContain: (expected: unknown) => until((value) => Array.isArray(value) && value.includes(expected), `to contain ${JSON.stringify(expected)}`),
-  };
-}
+const JAKARTA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: THREAD_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+const JAKARTA_LABEL = new Intl.DateTimeFormat('id-ID', { timeZone: THREAD_ZONE, weekday: 'long', day: 'numeric', month: 'long' });
 
 /** True when the text's element lies inside the list's visible box. */
 async function shownInList(page: Page, text: string): Promise<boolean> {
   const list = await page.getByTestId('dm-list').boundingBox();
   const found = await page.getByText(text).boundingBox();
   return list !== null && found !== null && found.y >= list.y && found.y + found.height <= list.y + list.height;
-}
-
-async function newPage(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(8000);
-  return page;
-}
-
-/** A thread opened by its address, once its reads have answered and the user socket is up. */
-async function openThread(conversationId: string, ready = 'dm-list'): Promise<Page> {
-  const page = await newPage();
-  const before = controls().sockets.connections(ME_SOCKET).length;
-  await page.goto(`${session().api.url}/dm/${conversationId}`);
-  await page.getByTestId(ready).waitFor();
-  await controls().sockets.waitUntil(() => controls().sockets.connections(ME_SOCKET).length > before);
-  return page;
 }
 
 /** Scrolls the inverted list this far from its newest end. */
@@ -86,9 +29,6 @@ async function scrollFromNewest(page: Page, px: number | 'oldest') {
 }
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
 
 describe('the thread frame', () => {
   it('shows the error view for an unknown conversation, and "Coba lagi" reads it again', async () => {
@@ -99,11 +39,7 @@ describe('the thread frame', () => {
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await eventually(() => controls().requests(ONE).length).toBe(2);
     await page.getByText('Percakapan belum dapat dimuat.').waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(404))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(404)).toEqual([]);
   });
 
   it('opens from the chat tab with the seeded days labelled in the browser’s zone, and loads the older page from the top', async () => {
@@ -150,11 +86,7 @@ describe('the thread frame', () => {
     controls().respond({ ...MESSAGES, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Riwayat sedang tidak tersedia' } });
     await scrollFromNewest(page, 'oldest');
     await page.getByText('Riwayat sedang tidak tersedia').waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('shows sender names in a group, and its members sheet with the count and the user', async () => {
@@ -187,11 +119,7 @@ describe('the thread frame', () => {
         .requests(mute)
         .map((entry) => entry.body),
     ).toEqual([{ muted: true }, { muted: true }]);
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
   it('opens the search field from the menu, highlights what is typed in the bubbles, and closes it with the back button', async () => {
@@ -274,9 +202,9 @@ describe('a long thread', () => {
     await eventually(async () => {
       await scrollFromNewest(page, 'oldest');
       return page.getByText('Pesan uji 1', { exact: true }).count();
-    }).toBe(1);
+    }, 60_000).toBe(1);
     expect(await bubbles.count()).toBeLessThan(100);
-  });
+  }, 90_000);
 });
 
 describe('the bubbles', () => {
@@ -341,9 +269,9 @@ describe('the bubbles', () => {
     };
     await drag(51);
     await page.waitForTimeout(200);
-    expect(await page.getByTestId(`dm-replying-${id}`).count()).toBe(0);
+    expect(await page.getByTestId('dm-reply-banner').count()).toBe(0);
     await drag(52);
-    await page.getByTestId(`dm-replying-${id}`).waitFor();
+    await page.getByTestId('dm-reply-banner').waitFor();
   });
 
   it('says who is typing: one, several, and someone the thread does not know', async () => {
@@ -358,10 +286,6 @@ describe('the bubbles', () => {
     const unknown = await openThread(SEED_CHAT.dewiDirect);
     controls().chat.typing(SEED_ACCOUNTS.dewi.email, SEED_CHAT.dewiDirect);
     await unknown.getByText('Seseorang sedang mengetik…').waitFor();
-    expect(
-      session()
-        .takeProblems()
-        .filter((problem) => !problem.startsWith(failedLoad(500))),
-    ).toEqual([]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 });

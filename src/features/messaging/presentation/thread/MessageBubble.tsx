@@ -49,6 +49,8 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const photos = message.attachments.filter(isImage);
   const onlyPhotos = withAttachments && photos.length > 0;
   const failed = message.delivery === MessageDelivery.failed;
+  // Pictures and file chips take their own taps; a long press on them is still the bubble's.
+  const longPress = props.onLongPress && (() => props.onLongPress!(message));
 
   const fill = deleted ? palette.surfaceMuted : isMine ? palette.primary : palette.surface;
   const ink = isMine && !deleted ? palette.onPrimary : palette.textPrimary;
@@ -95,7 +97,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
         <Pressable
           testID={`dm-body-${message.id}`}
           delayLongPress={450}
-          onLongPress={props.onLongPress && (() => props.onLongPress!(message))}
+          onLongPress={longPress}
           onPress={failed ? () => props.onRetry(message) : undefined}
           style={[
             styles.body,
@@ -125,7 +127,9 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                 />
               )}
               {!withAttachments && caption}
-              {photos.length > 0 && <PhotoAlbum photos={photos} urlFor={props.attachmentUrl} onOpen={(photo) => props.onOpenAttachment(photo, message)} />}
+              {photos.length > 0 && (
+                <PhotoAlbum photos={photos} urlFor={props.attachmentUrl} onOpen={(photo) => props.onOpenAttachment(photo, message)} onLongPress={longPress} />
+              )}
               {message.attachments
                 .filter((attachment) => !isImage(attachment))
                 .map((attachment) => (
@@ -135,6 +139,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
                     isMine={isMine}
                     palette={palette}
                     onPress={() => props.onOpenAttachment(attachment, message)}
+                    onLongPress={longPress}
                   />
                 ))}
               {withAttachments && caption}
@@ -207,15 +212,23 @@ function PhotoAlbum({
   photos,
   urlFor,
   onOpen,
+  onLongPress,
 }: {
   photos: readonly DmAttachment[];
   urlFor: (attachment: DmAttachment) => string;
   onOpen: (photo: DmAttachment) => void;
+  onLongPress: (() => void) | undefined;
 }) {
   if (photos.length === 1) {
     const photo = photos[0]!;
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`Lampiran gambar ${photo.filename}`} onPress={() => onOpen(photo)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Lampiran gambar ${photo.filename}`}
+        onPress={() => onOpen(photo)}
+        onLongPress={onLongPress}
+        delayLongPress={450}
+      >
         <PhotoImage url={urlFor(photo)} height={150} brokenIcon="image-off-outline" />
       </Pressable>
     );
@@ -227,6 +240,8 @@ function PhotoAlbum({
       accessibilityRole="button"
       accessibilityLabel={`Lihat foto ${index + 1} dari ${photos.length}`}
       onPress={() => onOpen(photo)}
+      onLongPress={onLongPress}
+      delayLongPress={450}
       style={[styles.tile, { height }]}
     >
       <PhotoImage url={urlFor(photo)} height={height - 2} brokenIcon="image-broken-variant" />
@@ -276,7 +291,19 @@ function PhotoImage({ url, height, brokenIcon }: { url: string; height: number; 
   return <Image source={{ uri: url }} resizeMode="cover" style={[styles.image, { height }]} onError={() => setFailed(true)} />;
 }
 
-function FileChip({ attachment, isMine, palette, onPress }: { attachment: DmAttachment; isMine: boolean; palette: AppPalette; onPress: () => void }) {
+function FileChip({
+  attachment,
+  isMine,
+  palette,
+  onPress,
+  onLongPress,
+}: {
+  attachment: DmAttachment;
+  isMine: boolean;
+  palette: AppPalette;
+  onPress: () => void;
+  onLongPress: (() => void) | undefined;
+}) {
   const ink = isMine ? palette.onPrimary : palette.textPrimary;
   return (
     <Pressable
@@ -284,6 +311,8 @@ function FileChip({ attachment, isMine, palette, onPress }: { attachment: DmAtta
       accessibilityRole="button"
       accessibilityLabel={`Lampiran ${attachment.filename}`}
       onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={450}
       style={styles.file}
     >
       <View style={[styles.fileIcon, { backgroundColor: isMine ? 'rgba(255,255,255,0.2)' : palette.primarySoft }]}>

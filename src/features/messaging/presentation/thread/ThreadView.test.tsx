@@ -53,6 +53,9 @@ class RecordingController extends ThreadController {
   override markReadNow(): void {
     this.calls.push('markRead');
   }
+  override notifyTyping(): void {
+    this.calls.push('typing');
+  }
   override async loadOlder(): Promise<void> {
     this.calls.push('loadOlder');
   }
@@ -82,6 +85,11 @@ describe('thread list', () => {
     act(() => show(state.copyWith({ messages: [...messages, message(2001)] })));
     expect(drawn).toEqual(['m2001']);
     expect(screen.getByTestId('dm-bubble-m2001')).toBeTruthy();
+
+    drawn.length = 0;
+    for (const text of ['h', 'ha', 'hal', 'halo']) fireEvent.changeText(screen.getByTestId('dm-input'), text);
+    expect(screen.getByTestId('dm-input').props.value).toBe('halo');
+    expect(drawn).toEqual([]);
     harness.scope.dispose();
   });
 });

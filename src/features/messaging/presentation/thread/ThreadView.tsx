@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -23,6 +23,10 @@ import type { ThreadController } from '../../application/threadController';
 import type { ThreadState } from '../../application/threadState';
 import { type DirectMessage, type DmAttachment, MessageDelivery, type Participant } from '../../data/messagingRecords';
 import { QuilvexAvatar } from '../list/QuilvexAvatar';
+import type { PressedMessage } from './actions/MessageActionsOverlay';
+import { useMessageActions } from './actions/useMessageActions';
+import { ThreadComposerStore } from './composer/composerStore';
+import { ThreadComposer } from './composer/ThreadComposer';
 import { MembersSheet } from './MembersSheet';
 import { MessageBubble } from './MessageBubble';
 import { SearchResultBar } from './SearchResultBar';
@@ -50,6 +54,7 @@ interface RowActions {
   reply: (message: DirectMessage) => void;
   replyTap: (messageId: string) => void;
   reactionTap: (message: DirectMessage, emoji: string) => void;
+  longPress: (pressed: PressedMessage) => void;
   openAttachment: (attachment: DmAttachment, message: DirectMessage) => void;
   attachmentUrl: (attachment: DmAttachment) => string;
 }
@@ -87,7 +92,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
   const [updatingMute, setUpdatingMute] = useState(false);
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [replyTo, setReplyTo] = useState<DirectMessage>();
+  const [composer] = useState(() => new ThreadComposerStore());
 
   useAppResume(() => {
     void socket.reconnect();
@@ -146,9 +151,10 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
           snackBar?.show({ message: 'Masih gagal terkirim. Periksa koneksi.', durationMs: 4000 });
         });
       },
-      reply: (message) => setReplyTo(message),
+      reply: (message) => composer.startReply(message),
       replyTap: () => undefined,
-      reactionTap: () => undefined,
+      reactionTap: (message) => void messageActions.showReactions(message),
+      longPress: (pressed) => messageActions.showActions(pressed),
       openAttachment: (attachment, message) => {
         const items = message.attachments.map((entry) => ({
           id: entry.id,
@@ -170,11 +176,21 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       reply: (message) => handlers.current?.reply(message),
       replyTap: (messageId) => handlers.current?.replyTap(messageId),
       reactionTap: (message, emoji) => handlers.current?.reactionTap(message, emoji),
+      longPress: (pressed) => handlers.current?.longPress(pressed),
       openAttachment: (attachment, message) => handlers.current?.openAttachment(attachment, message),
       attachmentUrl: (attachment) => controller.attachmentUrl(attachment),
     }),
     [controller],
   );
+  const messageActions = useMessageActions({
+    controller,
+    composer,
+    currentUserId,
+    participants: state.participants,
+    isGroup: !args.direct,
+    attachmentUrl: actions.attachmentUrl,
+    showError,
+  });
 
   const searchQuery = searchMode ? searchText.trim() : '';
   const renderItem = useCallback(
@@ -188,6 +204,8 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
           isGroup={!args.direct}
           showSenderName={!args.direct && item.firstInRun}
           showAvatar={!args.direct && item.lastInRun}
+          firstInRun={item.firstInRun}
+          lastInRun={item.lastInRun}
           currentUserId={currentUserId}
           participants={state.participants}
           searchQuery={searchQuery}
@@ -295,19 +313,17 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       ) : (
         <>
           <TypingIndicator typingUserIds={state.typingUserIds} participants={state.participants} />
-          {/* The composer takes this place. */}
-          <View testID="dm-composer-slot" style={[styles.composer, { paddingBottom: insets.bottom + 8, borderTopColor: palette.border }]}>
-            {replyTo && (
-              <Pressable testID={`dm-replying-${replyTo.id}`} onPress={() => setReplyTo(undefined)}>
-                <Text
-                  numberOfLines={1}
-                  style={interStyle(13, '500', 1.3, palette.primary)}
-                >{`Membalas ${replyTo.sender.id === currentUserId ? 'Kamu' : replyTo.sender.name}`}</Text>
-              </Pressable>
-            )}
-          </View>
+          <ThreadComposer
+            composer={composer}
+            controller={controller}
+            participants={state.participants}
+            currentUserId={currentUserId}
+            showError={showError}
+            onQuoteTap={actions.replyTap}
+          />
         </>
       )}
+      {messageActions.overlay}
       {menuOpen && <ThreadMenu isGroup={!args.direct} muted={conversation?.muted} onClose={closeMenu} />}
     </View>
   );
@@ -319,6 +335,8 @@ interface ThreadRowProps {
   isGroup: boolean;
   showSenderName: boolean;
   showAvatar: boolean;
+  firstInRun: boolean;
+  lastInRun: boolean;
   currentUserId: string;
   participants: ReadonlyMap<string, Participant>;
   searchQuery: string;
@@ -326,25 +344,38 @@ interface ThreadRowProps {
   actions: RowActions;
 }
 
-/** A bubble, swipeable when the message was sent and is not deleted. */
-const ThreadRow = memo(function ThreadRow({ message, actions, ...rest }: ThreadRowProps) {
+/** A bubble, swipeable and long-pressable when the message was sent and is not deleted. */
+const ThreadRow = memo(function ThreadRow({ message, actions, firstInRun, lastInRun, ...rest }: ThreadRowProps) {
+  const box = useRef<View>(null);
+  const actionable = message.deletedAt === undefined && message.delivery === MessageDelivery.sent;
+  // The overlay opens over the bubble where it is on screen; a bubble no longer laid out opens none.
+  const longPress = () =>
+    box.current?.measureInWindow((_x, top, _width, height) => {
+      if (height > 0) actions.longPress({ message, firstInRun, lastInRun, top, height });
+    });
   const bubble = (
     <MessageBubble
       message={message}
       {...rest}
       highlighted={false}
       attachmentUrl={actions.attachmentUrl}
+      {...(actionable && { onLongPress: longPress })}
       onRetry={actions.retry}
       onReplyTap={actions.replyTap}
       onReactionTap={actions.reactionTap}
       onOpenAttachment={actions.openAttachment}
     />
   );
-  if (message.deletedAt !== undefined || message.delivery !== MessageDelivery.sent) return bubble;
   return (
-    <SwipeToReply testID={`dm-swipe-${message.id}`} isMine={rest.isMine} onReply={() => actions.reply(message)}>
-      {bubble}
-    </SwipeToReply>
+    <View ref={box} collapsable={false}>
+      {actionable ? (
+        <SwipeToReply testID={`dm-swipe-${message.id}`} isMine={rest.isMine} onReply={() => actions.reply(message)}>
+          {bubble}
+        </SwipeToReply>
+      ) : (
+        bubble
+      )}
+    </View>
   );
 });
 
@@ -356,5 +387,4 @@ const styles = StyleSheet.create({
   search: { flex: 1, height: 40, borderRadius: 20, paddingHorizontal: 14 },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },
-  composer: { minHeight: 56, borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 8 },
 });
