@@ -131,6 +131,38 @@ describe('the project chat composer', () => {
     expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
+  it('puts a refused reply back with its banner, and a refused edit back with its text', async () => {
+    const page = await openChat();
+    const own = await sendOwn(page, 'Versi pertama');
+    const author = controls().db.findUser(storedMessage(RAMADAN, C.last).authorId)!.name;
+    await longPress(page, C.last);
+    await page.getByTestId('chat-action-reply').click();
+    controls().respond({ ...SEND, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Balasan gagal disimpan' } });
+    await typeAndSend(page, 'Setuju');
+    await page.getByText('Balasan gagal disimpan').waitFor();
+    await page.getByTestId('chat-reply-banner').getByText(`Membalas ${author}`).waitFor();
+    expect(await page.getByTestId('chat-input').inputValue()).toBe('Setuju');
+    await page.getByTestId('chat-reply-cancel').click();
+    await page.getByTestId('chat-input').fill('');
+
+    const PATCH = { method: 'PATCH', path: `${BASE}/${own}` };
+    controls().respond({ ...PATCH, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: 'Perubahan gagal disimpan' } });
+    await longPress(page, own);
+    await page.getByTestId('chat-action-edit').click();
+    await page.getByTestId('chat-input').fill('Versi kedua');
+    await page.getByTestId('chat-send').click();
+    await page.getByText('Perubahan gagal disimpan').waitFor();
+    await page.getByText('Mengedit pesan').waitFor();
+    expect(await page.getByTestId('chat-input').inputValue()).toBe('Versi kedua');
+    await page.getByTestId(`chat-bubble-${own}`).getByText('Versi pertama').waitFor();
+    expect(
+      controls()
+        .requests(PATCH)
+        .map((entry) => entry.body),
+    ).toEqual([{ body: 'Versi kedua' }]);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
+  });
+
   it('keeps a chip for an accepted file and says why a video is refused; files alone go as "📎 Attachment" with their attachment', async () => {
     const page = await openChat();
     await chooseFiles(page, [pdf('notulen.pdf'), { name: 'rekaman.mp4', bytes: Buffer.from('bukan video') }]);
