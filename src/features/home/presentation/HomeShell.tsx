@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlainPage } from '@/core/app/PlainPage';
 import { ReferenceViewport } from '@/core/app/ReferenceViewport';
 import { useProvider } from '@/core/state/scope';
 import { useValueStore } from '@/core/state/valueStore';
 import { usePalette } from '@/core/theme/usePalette';
 import { CalendarScreen } from '@/features/calendar/presentation/classic/CalendarScreen';
 import { FilesScreen } from '@/features/file/presentation/classic/FilesScreen';
+import { KanbanScreen } from '@/features/kanban/presentation/KanbanScreen';
 import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import { MessengerScreen } from '@/features/messaging/presentation/list/MessengerScreen';
 import { useNotificationRealtime } from '@/features/notification/application/providers';
@@ -34,7 +34,7 @@ function LegacyHomePage() {
   // Every page is built at once and kept, so each keeps its scroll and inputs across tab switches.
   const pages = [
     <MyTasksScreen key="task" />,
-    <PlainPage key="kanban" title="Kanban" />,
+    <KanbanScreen key="kanban" />,
     <CalendarScreen key="kalender" />,
     <FilesScreen key="file" />,
     <MessengerScreen key="pesan" onOpenProfile={noAction} />,
