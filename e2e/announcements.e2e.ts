@@ -1,12 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildSeed, DEMO_CREDENTIALS, SEED_ANNOUNCEMENTS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { SAFE_LINK, XSS_VECTORS } from '../src/test-support/xssVectors';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { failOnDialogs, recordOpenedLinks, signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session, { timeout: 8000 });
 
 const W = SEED_WORKSPACES.pemasaran;
 const BRIEF = SEED_ANNOUNCEMENTS.ramadanBrief;
@@ -42,26 +43,10 @@ async function serviceList(workspaceId: string): Promise<{ rows: Row[]; counts: 
   return { rows, counts, body };
 }
 
-const contexts: BrowserContext[] = [];
-
 async function signedInPage(viewport = { width: 402, height: 860 }): Promise<Page> {
-  const context = await session().browser.newContext({ viewport });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  // Links open through window.open: record them instead of opening tabs.
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = ((url: string) => {
-      opened.push(String(url));
-      return { opener: null } as unknown as Window;
-    }) as typeof window.open;
-  });
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(8000);
-  page.on('dialog', (dialog) => {
-    throw new Error(`dialog: ${dialog.message()}`);
-  });
+  const page = await openPage({ viewport });
+  await recordOpenedLinks(page.context());
+  failOnDialogs(page);
   return page;
 }
 
@@ -74,10 +59,6 @@ const countLabel = (n: number) => (n > 0 ? `${n} komentar` : 'Belum ada komentar
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
 describe('announcements list', () => {
   it('opens from the overview with pins first, recounted comments, and its comments read in parallel', async () => {
     const { rows, counts } = await serviceList(W);

@@ -1,11 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_PROJECTS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const signedInPage = signedInPages(session, { timeout: 5000 });
 
 const PROJECT = SEED_PROJECTS.ramadan;
 const TASK_PATCH = { method: 'PATCH', path: `/api/v1/workspaces/${PROJECT.workspaceId}/projects/${PROJECT.id}/tasks/:t` };
@@ -55,17 +56,6 @@ const initials = (name: string) =>
     .map((word) => word[0]!.toUpperCase())
     .join('');
 
-const contexts: BrowserContext[] = [];
-
-async function signedInPage(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
-  return page;
-}
-
 const cardIds = (page: Page) =>
   page.locator('[data-testid^="arsip-task-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!.slice('arsip-task-'.length)));
 
@@ -77,10 +67,6 @@ async function openArchive(): Promise<Page> {
 }
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('the archive on the web build', () => {
   it('lists exactly the tasks done more than seven days ago, in the service’s order, each with its first assignee’s initials', async () => {
     const { name, tasks, members } = await replies();

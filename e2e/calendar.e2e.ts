@@ -1,13 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite, failedLoad } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
 
 const ZONE = 'Asia/Jakarta';
+const openPage = signedInPages(session, { timeout: 10_000, timezoneId: ZONE });
 const ZONE_OFFSET_MS = 7 * 3_600_000;
 const DAY_MS = 86_400_000;
 const W = SEED_WORKSPACES.pemasaran;
@@ -79,14 +80,8 @@ function seedTasksDueOn(day: string, count: number): string[] {
   });
 }
 
-const contexts: BrowserContext[] = [];
-
 async function openCalendar(path = `/workspace/${W}/calendar`): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(10_000);
+  const page = await openPage();
   await page.goto(`${session().api.url}${path}`);
   return page;
 }
@@ -104,10 +99,6 @@ const reads = (target: { method: string; path: string }) => controls().requests(
 
 beforeEach(() => {
   controls().reset();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
 describe('the workspace calendar', () => {

@@ -1,12 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildSeed, DEMO_CREDENTIALS, SEED_PROJECTS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { SEED_DOCS } from '../fake-api/src/seed/docs';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session, { timeout: 8000 });
 
 const W = SEED_WORKSPACES.pemasaran;
 const P = SEED_PROJECTS.ramadan.id;
@@ -35,16 +36,7 @@ function flatten(nodes: TreeNode[]): TreeNode[] {
   return nodes.flatMap((node) => [node, ...flatten(node.children)]);
 }
 
-const contexts: BrowserContext[] = [];
-
-async function signedInPage(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, acceptDownloads: true });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(8000);
-  return page;
-}
+const signedInPage = () => openPage({ acceptDownloads: true });
 
 const rowIds = (page: Page) =>
   page
@@ -71,10 +63,6 @@ async function openProjectPage(): Promise<Page> {
 }
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
 describe('documents-and-files page', () => {
   it('reads the workspace tree once and counts its documents and files', async () => {
     const nodes = flatten((await serviceGet(`/workspaces/${W}/docs-and-files`)).roots as TreeNode[]);

@@ -3,12 +3,13 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
 
 // The demo's users work in Jakarta, where the service's calendar days are counted.
 const ZONE = 'Asia/Jakarta';
+const openPage = signedInPages(session, { timezoneId: ZONE });
 const WORKSPACES = { method: 'GET', path: '/api/v1/workspaces' };
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
 const PREFERENCES = { method: 'GET', path: '/api/v1/me/preferences' };
@@ -58,13 +59,9 @@ const overdueLabel = (task: TaskRow) =>
   new Intl.DateTimeFormat('id-ID', { timeZone: 'UTC', day: 'numeric', month: 'short' }).format(Date.parse(task.due_date!)).replace('.', '');
 
 async function openDashboard(now: number): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  // Starts the page's clock at `now`; it runs on from there, so timers and animations keep going.
-  await page.clock.setSystemTime(now);
+  const page = await openPage({ now });
   await page.goto(`${session().api.url}/workspace`);
-  return { page, context };
+  return { page, context: page.context() };
 }
 
 /** The urgent rows' task ids, top to bottom. */

@@ -3,9 +3,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session);
 
 const FOLDERS = { method: 'GET', path: '/api/v1/me/workspace-folders' };
 const PATCH_PREFERENCES = { method: 'PATCH', path: '/api/v1/me/preferences' };
@@ -53,12 +54,10 @@ const folderTile = (folder: FolderRow) => `beranda-folder-${folder.id}`;
 const projectTile = (workspace: WorkspaceRow) => `beranda-project-${workspace.id}`;
 
 async function openDashboard(): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
+  const page = await openPage();
   await page.goto(`${session().api.url}/workspace`);
   await page.getByTestId('beranda-projects').waitFor();
-  return { page, context };
+  return { page, context: page.context() };
 }
 
 /** Waits until the grid shows exactly these tiles, in this order. */

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
 import { e2eSuite, SCREENSHOT_DIR } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const TABS = ['beranda', 'raruvev', 'obrolan', 'notifikasi'];
 const LOGOUT_PATH = '/api/v1/auth/logout';
@@ -29,11 +29,10 @@ function builtPages(page: Page): Promise<number[]> {
 
 describe('the home shell on the web build', () => {
   const { session, controls } = e2eSuite();
+  const openPage = signedInPages(session);
 
   async function signedInPage(pathname: string, viewport = { width: 402, height: 860 }): Promise<Page> {
-    const context = await session().browser.newContext({ viewport });
-    await storeSignedInSession(context, session().api.apiBaseUrl);
-    const page = await session().newPage({ context });
+    const page = await openPage({ viewport });
     await page.goto(`${session().api.url}${pathname}`);
     await page.getByTestId('home-shell').waitFor();
     return page;

@@ -1,11 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_PROJECTS, SEED_SECTIONS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages, waitUntil } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session, { timeout: 5000 });
 
 const project = SEED_PROJECTS.ramadan;
 const SECTIONS = SEED_SECTIONS.ramadan;
@@ -46,14 +47,8 @@ async function topCardOf(page: Page, section: string): Promise<TaskRow> {
   return task;
 }
 
-const contexts: BrowserContext[] = [];
-
 async function openBoard(viewport = { width: 402, height: 860 }): Promise<Page> {
-  const context = await session().browser.newContext({ viewport });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
+  const page = await openPage({ viewport });
   await page.goto(`${session().api.url}/workspace/${project.workspaceId}/project/${project.id}/kanban`);
   await page.getByTestId('kanban-board').waitFor();
   await page.getByTestId(`kanban-column-${COLUMNS[0]}`).waitFor();
@@ -108,19 +103,7 @@ const sectionWrites = () =>
 const idOf = (name: string) => Object.values(SECTIONS).find((section) => section.name === name)!.id;
 const positions = (order: string[]) => order.map((name, index) => `${idOf(name)} ${index}`).sort();
 
-async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('dragging on the kanban board with the mouse', () => {
   it('moves a card to the next column with one write, and "Urungkan" writes it back', async () => {
     const page = await openBoard();

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { buildSeed, DEMO_CREDENTIALS, SEED_PROJECTS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const signedInPage = signedInPages(session, { timeout: 5000 });
 
 type SeedProject = (typeof SEED_PROJECTS)[keyof typeof SEED_PROJECTS];
 
@@ -61,18 +62,6 @@ const boardToolRow = (page: Page, project: SeedProject): Locator => {
 
 const boardPath = (project: SeedProject) => `/workspace/${project.workspaceId}/project/${project.id}/kanban`;
 
-// Closed after each test, passed or not, so that no page of one test makes requests during the next.
-const contexts: BrowserContext[] = [];
-
-async function signedInPage(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
-  return page;
-}
-
 async function openBoard(project: SeedProject): Promise<Page> {
   const page = await signedInPage();
   await page.goto(`${session().api.url}${boardPath(project)}`);
@@ -126,10 +115,6 @@ function announcedTask(model: TaskRow, title: string): TaskRow {
 }
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('the kanban board on the web build', () => {
   it('opens from the project page with "Progress", the project name, and one dot per column; each dot turns to its column', async () => {
     const project = SEED_PROJECTS.ramadan;

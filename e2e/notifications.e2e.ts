@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_NOTIFICATIONS, SEED_PROJECTS, SEED_TASKS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
 
@@ -13,6 +13,7 @@ const MARK_ONE = { method: 'PATCH', path: '/api/v1/notifications/:n/read' };
 const MARK_ALL = { method: 'PATCH', path: '/api/v1/notifications/read-all' };
 const TASK_DETAIL = { method: 'GET', path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
 const ZONE = 'Asia/Jakarta';
+const openPage = signedInPages(session, { timeout: 8000, timezoneId: ZONE });
 
 interface Row {
   id: string;
@@ -35,16 +36,9 @@ async function served(): Promise<{ first: Row[]; unread: number }> {
   return { first, unread };
 }
 
-// Closed after each test, passed or not, so that no page of one test makes requests during the next.
-const contexts: BrowserContext[] = [];
-
 /** The notifications tab at a fixed time: the moment the service's seed was made, so every relative time is known. */
 async function openNotifications(path = '/notifications'): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(8000);
+  const page = await openPage();
   await page.clock.setFixedTime(seededAt);
   await page.goto(`${session().api.url}${path}`);
   return page;
@@ -66,10 +60,6 @@ beforeEach(() => {
   controls().reset();
   seededAt = Date.now();
 });
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('the notifications page on the web build', () => {
   it('asks for the first page and the unread count, groups by day, and switches chips with and without "unread_only"', async () => {
     const { first, unread } = await served();

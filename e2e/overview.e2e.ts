@@ -1,10 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildSeed, SEED_ACCOUNTS, SEED_PROJECTS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const signedInPage = signedInPages(session, { timeout: 5000 });
 
 const W = SEED_WORKSPACES.pemasaran;
 const PROJECTS = { method: 'GET', path: `/api/v1/workspaces/${W}/projects` };
@@ -46,17 +47,6 @@ function expectedRows(): Array<{ id: string; kind: string; line: string }> {
     .map((tool) => ({ id: tool.id, kind: tool.kind, line: lineOf(tool) }));
 }
 
-const contexts: BrowserContext[] = [];
-
-async function signedInPage(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
-  return page;
-}
-
 const rowIds = (page: Page) =>
   page
     .locator('[data-testid^="overview-tool-"]:not([data-testid$="-summary"])')
@@ -81,10 +71,6 @@ async function openOverview(): Promise<Page> {
 const boardRow = () => expectedRows().find((row) => row.kind === 'project' && row.line !== 'Tool tidak tersedia')!;
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('the workspace overview on the web build', () => {
   it('shows the role, the members and every tool in position order with its summary; the missing tool says why it opens nothing', async () => {
     const seed = buildSeed();

@@ -1,14 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_SECTIONS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
 
 // The demo's users work in Jakarta, where the service's calendar days are counted.
 const ZONE = 'Asia/Jakarta';
+const openPage = signedInPages(session, { timeout: 10_000, timezoneId: ZONE });
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
 const TASK_PATCH = { method: 'PATCH', path: '/api/v1/workspaces/:w/projects/:p/tasks/:t' };
 const TAB_LABELS = { all: 'Semua', today: 'Hari ini', week: '7 hari ke depan', late: 'Terlambat', done: 'Selesai', mine: 'Dibuat oleh saya' } as const;
@@ -61,15 +62,8 @@ async function expectedAt(now: number): Promise<Expected> {
   return { userId, tasks, today, inTab };
 }
 
-const contexts: BrowserContext[] = [];
-
 async function openHome(now: number): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(10_000);
-  await page.clock.setSystemTime(now);
+  const page = await openPage({ now });
   await page.goto(`${session().api.url}/workspace`);
   return page;
 }
@@ -122,10 +116,6 @@ async function wholeList(page: Page): Promise<string[]> {
 }
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('the planner on the web build', () => {
   it('counts each tab by its rules and, grouped by date, lists every task of "Semua" exactly once', async () => {
     const now = Date.now();

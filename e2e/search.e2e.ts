@@ -1,12 +1,13 @@
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite, SCREENSHOT_DIR } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session, { timeout: 5000 });
 
 const DIRECTORY = { method: 'GET', path: '/api/v1/me/directory/*' };
 const PROJECTS = { method: 'GET', path: '/api/v1/me/directory/projects' };
@@ -29,30 +30,22 @@ async function directory(query: string): Promise<Directory> {
   return { ...(projects as Pick<Directory, 'projects'>), ...(tasks as Pick<Directory, 'tasks'>), ...(people as Pick<Directory, 'people'>) };
 }
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
 beforeEach(() => controls().reset());
 
 /** A signed-in tab (the prompt already answered); `recent` is stored as the demo user's list once per tab. */
 async function signedInPage(pathname: string, recent?: string[]): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
   const stored = { 'quilvex.notif_permission_asked': 'true', 'quilvex.notif_permission': 'later' };
-  await context.addInitScript(`for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);`);
+  const initScripts = [`for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);`];
   if (recent) {
     const list = { [RECENT_KEY]: recent.join('\n'), 'quilvex.search_recent_owner': SEED_ACCOUNTS.demo.id };
-    await context.addInitScript(
+    initScripts.push(
       `if (!sessionStorage.getItem('search.armed')) {
         sessionStorage.setItem('search.armed', '1');
         for (const [key, value] of Object.entries(${JSON.stringify(list)})) localStorage.setItem(key, value);
       }`,
     );
   }
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
+  const page = await openPage({ initScripts });
   await page.goto(`${session().api.url}${pathname}`);
   return page;
 }

@@ -1,15 +1,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS, SEED_TASKS } from '../fake-api/src/seed';
 import type { CommentRecord } from '../fake-api/src/store/tasks';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages, untilServiceQuiet } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session, { timeout: 5000 });
 
 const task = SEED_TASKS.ramadanBanner;
 const TASK_PATH = `/api/v1/workspaces/${task.workspaceId}/projects/${task.projectId}/tasks/${task.id}`;
@@ -35,15 +36,9 @@ async function api(path: string, init: { method?: string; body?: unknown } = {})
 
 const serviceComments = async () => ((await api(COMMENTS)) as { comments: CommentJson[] }).comments;
 
-const contexts: BrowserContext[] = [];
-
 /** The task's page on its comments tab, once its reads have ended. */
 async function openComments(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
+  const page = await openPage();
   await page.goto(`${session().api.url}/task/${task.workspaceId}/${task.projectId}/${task.id}`);
   await page.getByTestId('task-title').waitFor();
   await page.getByTestId('segment-2').click();
@@ -52,16 +47,7 @@ async function openComments(): Promise<Page> {
   return page;
 }
 
-/** Waits until the service has seen no request for a while. */
-async function settle(): Promise<void> {
-  let count = -1;
-  for (;;) {
-    const seen = controls().requests().length;
-    if (seen === count) return;
-    count = seen;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-}
+const settle = () => untilServiceQuiet(controls());
 
 const longPress = (page: Page, commentId: string) => page.getByTestId(`comment-${commentId}`).click({ delay: 800, position: { x: 12, y: 12 } });
 
@@ -90,10 +76,6 @@ async function chooseFile(page: Page, file: { name: string; buffer: Buffer }): P
 const pdf = (name: string) => ({ name, buffer: Buffer.from(`%PDF-1.4\n% ${name}\n`) });
 
 beforeEach(() => controls().reset());
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
 
 describe('task comments on the web build', () => {
   it('a reaction shows its count at once and sends the emoji; a refused one goes back with the message', async () => {

@@ -1,11 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const signedInPage = signedInPages(session, { timeout: 5000 });
 
 type SeedProject = (typeof SEED_PROJECTS)[keyof typeof SEED_PROJECTS];
 
@@ -29,17 +30,6 @@ const postedBodies = () =>
   controls()
     .requests(CREATE_TASK)
     .map((entry) => entry.body);
-
-const contexts: BrowserContext[] = [];
-
-async function signedInPage(): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
-  return page;
-}
 
 const boardPath = (project: SeedProject) => `/workspace/${project.workspaceId}/project/${project.id}/kanban`;
 
@@ -82,10 +72,6 @@ async function pickDates(page: Page, opener: () => Promise<void>, quickPicks: nu
 }
 
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('creating a task on the web build', () => {
   it('shows the four error lines for "Tambah" on an empty form and sends nothing', async () => {
     const page = await createWithoutPresets();

@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_TASKS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { SAFE_LINK, XSS_VECTORS } from '../src/test-support/xssVectors';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { failOnDialogs, recordOpenedLinks, signedInPages, untilServiceQuiet } from './support/pages';
 
 const { session, controls } = e2eSuite();
 
@@ -46,42 +46,18 @@ async function serviceView(task: SeedTask) {
 const pagePath = (task: SeedTask) => `/task/${task.workspaceId}/${task.projectId}/${task.id}`;
 const apiTaskPath = (task: SeedTask) => `/api/v1/workspaces/${task.workspaceId}/projects/${task.projectId}/tasks/${task.id}`;
 
-const contexts: BrowserContext[] = [];
+const openPage = signedInPages(session, { timeout: 5000, timezoneId: ZONE });
+const settle = () => untilServiceQuiet(controls());
 
 async function openTask(task: SeedTask): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  // Links open through window.open: record them instead of opening tabs.
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = ((url: string) => {
-      opened.push(String(url));
-      return { opener: null } as unknown as Window;
-    }) as typeof window.open;
-  });
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
+  const page = await openPage();
+  await recordOpenedLinks(page.context());
   // Nothing in the description may run: an alert or any page error fails the test.
-  page.on('dialog', (dialog) => {
-    throw new Error(`dialog: ${dialog.message()}`);
-  });
+  failOnDialogs(page);
   await page.goto(`${session().api.url}${pagePath(task)}`);
   await page.getByTestId('detail-tab').waitFor();
   await settle();
   return page;
-}
-
-/** Waits until the service has seen no request for a while. */
-async function settle(): Promise<void> {
-  let count = -1;
-  for (;;) {
-    const seen = controls().requests().length;
-    if (seen === count) return;
-    count = seen;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
 }
 
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
@@ -112,10 +88,6 @@ async function patched(task: SeedTask, count: number): Promise<void> {
 }
 
 beforeEach(() => controls().reset());
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
 
 describe('the detail tab on the web build', () => {
   it('sends each field change as exactly its own PATCH', async () => {

@@ -1,15 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_TASKS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages, untilServiceQuiet } from './support/pages';
 
 const { session, controls } = e2eSuite();
 
 type SeedTask = (typeof SEED_TASKS)[keyof typeof SEED_TASKS];
 
 const ZONE = 'Asia/Jakarta';
+const openPage = signedInPages(session, { timeout: 5000, timezoneId: ZONE });
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 // Midday in Jakarta of the run's day: the seed's dates are relative to the day the service starts.
@@ -52,29 +53,9 @@ async function serviceView(task: SeedTask, credentials = DEMO_CREDENTIALS) {
 
 const pagePath = (task: { workspaceId: string; projectId: string; id: string }) => `/task/${task.workspaceId}/${task.projectId}/${task.id}`;
 
-const contexts: BrowserContext[] = [];
+const newTab = (credentials = DEMO_CREDENTIALS) => openPage({ credentials, now: NOW });
 
-async function newTab(credentials = DEMO_CREDENTIALS): Promise<Page> {
-  const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: ZONE });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl, credentials);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
-  // Starts the page's clock at NOW; it runs on from there, so timers and animations keep going.
-  await page.clock.setSystemTime(NOW);
-  return page;
-}
-
-/** Waits until the service has seen no request for a while, so that nothing is cut off by the next step. */
-async function settle(): Promise<void> {
-  let count = -1;
-  for (;;) {
-    const seen = controls().requests().length;
-    if (seen === count) return;
-    count = seen;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  }
-}
+const settle = () => untilServiceQuiet(controls(), 400);
 
 async function openTask(task: { workspaceId: string; projectId: string; id: string }, credentials = DEMO_CREDENTIALS): Promise<Page> {
   const page = await newTab(credentials);
@@ -99,10 +80,6 @@ const shownSubtaskIds = () =>
 const opacityOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((element) => getComputedStyle(element).opacity);
 
 beforeEach(() => controls().reset());
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
 
 describe('the task page on the web build', () => {
   it('shows the skeleton while the task loads, then its title, place and counts', async () => {

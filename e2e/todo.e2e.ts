@@ -1,11 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_PROJECTS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { storeSignedInSession } from './support/session';
+import { signedInPages, waitUntil } from './support/pages';
 
 const { session, controls } = e2eSuite();
+const openPage = signedInPages(session, { timeout: 5000 });
 
 type SeedProject = (typeof SEED_PROJECTS)[keyof typeof SEED_PROJECTS];
 
@@ -48,14 +49,8 @@ async function projectReplies(project: SeedProject) {
 
 const todoPath = (project: SeedProject) => `/workspace/${project.workspaceId}/project/${project.id}/todo`;
 
-const contexts: BrowserContext[] = [];
-
 async function openTodo(project: SeedProject, viewport = { width: 402, height: 860 }): Promise<Page> {
-  const context = await session().browser.newContext({ viewport });
-  contexts.push(context);
-  await storeSignedInSession(context, session().api.apiBaseUrl);
-  const page = await session().newPage({ context });
-  page.setDefaultTimeout(5000);
+  const page = await openPage({ viewport });
   const socket = { path: `/api/v1/ws/workspaces/${project.workspaceId}/projects/${project.id}` };
   const before = controls().sockets.connections(socket).length;
   await page.goto(`${session().api.url}${todoPath(project)}`);
@@ -103,19 +98,7 @@ const taskWrites = () =>
     .requests(TASK)
     .map((entry) => entry.body);
 
-async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 beforeEach(() => controls().reset());
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
 describe('the to-do list on the web build', () => {
   const project = SEED_PROJECTS.ramadan;
   const TALL = { width: 402, height: 2400 };

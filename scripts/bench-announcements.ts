@@ -12,6 +12,7 @@ import { signIn } from '../fake-api/src/test-support';
 import { createHttpClient, SHARED_CLIENT_LIMITS } from '../src/core/network/httpClient';
 import { announcementsWithCounts } from '../src/features/announcement/application/announcementCounts';
 import { AnnouncementRepository } from '../src/features/announcement/data/announcementRepository';
+import { reportFigures } from './benchRatio';
 
 const RUNS = 3;
 const LIMIT = 2;
@@ -54,14 +55,15 @@ async function main(): Promise<void> {
     const one = await best(api, repository, 1);
     const hundred = await best(api, repository, 100);
     const ratio = hundred / one;
-    console.info(`announcement list with recounted comments, each comments read ${DELAY_MS} ms late, best of ${RUNS}`);
-    console.info(`${'1 announcement'.padEnd(26)}${one.toFixed(0)} ms`);
-    console.info(`${'100 announcements'.padEnd(26)}${hundred.toFixed(0)} ms`);
-    console.info(`${'ratio'.padEnd(26)}${ratio.toFixed(2)} (limit ${LIMIT})`);
-    if (ratio > LIMIT) {
-      console.error(`bench: the list of 100 announcements takes ${ratio.toFixed(2)} times that of one, above ${LIMIT}`);
-      process.exitCode = 1;
-    }
+    reportFigures({
+      title: `announcement list with recounted comments, each comments read ${DELAY_MS} ms late, best of ${RUNS}`,
+      figures: [
+        ['1 announcement', `${one.toFixed(0)} ms`],
+        ['100 announcements', `${hundred.toFixed(0)} ms`],
+        ['ratio', `${ratio.toFixed(2)} (limit ${LIMIT})`],
+      ],
+      failure: ratio > LIMIT ? `the list of 100 announcements takes ${ratio.toFixed(2)} times that of one, above ${LIMIT}` : undefined,
+    });
   } finally {
     await api.close();
   }

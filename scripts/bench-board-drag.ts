@@ -2,16 +2,12 @@
 // are too noisy for that). On the web export it drags a card one column to the right on a board whose first
 // column holds 500 cards, then on one holding 20, and prints the longest main-thread task after the lift
 // ("longtask" entries). Goal: no task over 50 ms, and the two within 1.5× of each other.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { storeSignedInSession } from '../e2e/support/session';
 import { SEED_PROJECTS, SEED_SECTIONS } from '../fake-api/src/seed';
-import { startFakeApi } from '../fake-api/src/server';
+import { hasWebExport, signedInBenchPage, withBenchApi, withBrowser } from './benchBrowser';
+import { reportFigures } from './benchRatio';
 
-const WEB_ROOT = process.env.QUILVEX_E2E_WEB_ROOT ?? path.resolve(__dirname, '../dist');
 const project = SEED_PROJECTS.ramadan;
 const FIRST_COLUMN = Object.values(SEED_SECTIONS.ramadan)[0]!.name;
 const GOAL_MS = 50;
@@ -59,37 +55,31 @@ async function longestTaskDuringDrag(page: Page, taskId: string): Promise<DragFi
   })()`);
 }
 
-async function measure(cards: number): Promise<DragFigures> {
-  const api = await startFakeApi({ port: 0, testControls: true, webRoot: WEB_ROOT });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const [first] = api.controls.seedTasks({ projectId: project.id, section: FIRST_COLUMN, count: cards });
-    const context = await browser.newContext({ viewport: { width: 402, height: 860 } });
-    await storeSignedInSession(context, api.apiBaseUrl);
-    const page = await context.newPage();
-    await page.goto(`${api.url}/workspace/${project.workspaceId}/project/${project.id}/kanban`);
-    await page.getByTestId(`kanban-task-${first}`).waitFor({ timeout: 20_000 });
-    await page.getByTestId('kanban-hint-dismiss').click();
-    return await longestTaskDuringDrag(page, first!);
-  } finally {
-    await browser.close();
-    await api.close();
-  }
-}
+const measure = (cards: number): Promise<DragFigures> =>
+  withBenchApi((api) =>
+    withBrowser(async (browser) => {
+      const [first] = api.controls.seedTasks({ projectId: project.id, section: FIRST_COLUMN, count: cards });
+      const page = await signedInBenchPage(browser, api);
+      await page.goto(`${api.url}/workspace/${project.workspaceId}/project/${project.id}/kanban`);
+      await page.getByTestId(`kanban-task-${first}`).waitFor({ timeout: 20_000 });
+      await page.getByTestId('kanban-hint-dismiss').click();
+      return longestTaskDuringDrag(page, first!);
+    }),
+  );
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    console.error(`bench: no web export at ${WEB_ROOT}; run "npx expo export -p web --output-dir dist" first`);
-    process.exitCode = 1;
-    return;
-  }
+  if (!hasWebExport()) return;
   const full = await measure(500);
   const small = await measure(20);
   const ratio = full.longestFrameGap / small.longestFrameGap;
-  console.info('card drag on the web export, after the lift: longest task (0: none over 50 ms) / longest gap between frames');
-  console.info(`${'board of 20 cards'.padEnd(26)}${small.longestTask.toFixed(0)} ms / ${small.longestFrameGap.toFixed(0)} ms`);
-  console.info(`${'board of 500 cards'.padEnd(26)}${full.longestTask.toFixed(0)} ms / ${full.longestFrameGap.toFixed(0)} ms`);
-  console.info(`${'frame-gap ratio'.padEnd(26)}${ratio.toFixed(2)} (goal ${GOAL_RATIO}, no task over ${GOAL_MS} ms)`);
+  reportFigures({
+    title: 'card drag on the web export, after the lift: longest task (0: none over 50 ms) / longest gap between frames',
+    figures: [
+      ['board of 20 cards', `${small.longestTask.toFixed(0)} ms / ${small.longestFrameGap.toFixed(0)} ms`],
+      ['board of 500 cards', `${full.longestTask.toFixed(0)} ms / ${full.longestFrameGap.toFixed(0)} ms`],
+      ['frame-gap ratio', `${ratio.toFixed(2)} (goal ${GOAL_RATIO}, no task over ${GOAL_MS} ms)`],
+    ],
+  });
   if (full.longestTask > GOAL_MS || ratio > GOAL_RATIO) console.warn('bench: the drag misses its goal (a figure to watch, not a failure)');
 }
 

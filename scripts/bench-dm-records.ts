@@ -3,7 +3,7 @@
 // message, and fails when the reading takes more than three times the parse alone.
 
 import { DirectMessage } from '../src/features/messaging/data/messagingRecords';
-import { benchRatio } from './benchRatio';
+import { benchJsonReading } from './benchRatio';
 
 const RECORDS = 5_000;
 const ROUNDS = 20;
@@ -50,22 +50,12 @@ function payload(index: number): Record<string, unknown> {
 }
 
 const text = JSON.stringify({ messages: Array.from({ length: RECORDS }, (_, index) => payload(index)), has_more: true });
-let sink = 0;
-const parseOnly = () => {
-  sink += (JSON.parse(text) as { messages: unknown[] }).messages.length;
-};
-const parseAndRead = () => {
-  const rows = (JSON.parse(text) as { messages: Record<string, unknown>[] }).messages;
-  sink += rows.map((row) => DirectMessage.fromJson(row)).length;
-};
-
-benchRatio({
-  title: `${RECORDS} DirectMessage records, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON`,
-  baseline: { label: 'JSON.parse alone', run: parseOnly },
-  measured: { label: 'JSON.parse + fromJson', run: parseAndRead },
+benchJsonReading({
+  what: `${RECORDS} DirectMessage records`,
+  text,
+  key: 'messages',
+  fromJson: (row) => DirectMessage.fromJson(row),
   rounds: ROUNDS,
   limit: LIMIT,
   subject: 'reading direct messages',
-  digits: 1,
 });
-if (sink === 0) throw new Error('nothing was read');

@@ -3,7 +3,7 @@
 // its subtree), and fails when the reading takes more than three times the parse alone.
 
 import { DocResource } from '../src/features/file/data/fileRecords';
-import { benchRatio } from './benchRatio';
+import { benchJsonReading } from './benchRatio';
 
 const NODES = 5_000;
 const ROUNDS = 20;
@@ -48,22 +48,12 @@ function node(parentId: string | null, depth: number): Record<string, unknown> {
 const roots: Record<string, unknown>[] = [];
 while (made < NODES) roots.push(node(null, 0));
 const text = JSON.stringify({ roots });
-let sink = 0;
-const parseOnly = () => {
-  sink += (JSON.parse(text) as { roots: unknown[] }).roots.length;
-};
-const parseAndRead = () => {
-  const rows = (JSON.parse(text) as { roots: Record<string, unknown>[] }).roots;
-  sink += rows.map((row) => DocResource.fromJson(row)).length;
-};
-
-benchRatio({
-  title: `A document tree of ${NODES} nodes, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON`,
-  baseline: { label: 'JSON.parse alone', run: parseOnly },
-  measured: { label: 'JSON.parse + fromJson', run: parseAndRead },
+benchJsonReading({
+  what: `A document tree of ${NODES} nodes`,
+  text,
+  key: 'roots',
+  fromJson: (row) => DocResource.fromJson(row),
   rounds: ROUNDS,
   limit: LIMIT,
   subject: 'reading document trees',
-  digits: 1,
 });
-if (sink === 0) throw new Error('nothing was read');

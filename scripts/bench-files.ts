@@ -2,16 +2,12 @@
 // not a CI test). On the web export it opens a workspace's page whose tree holds 2,000 files, then 200, and takes
 // the time from the end of the tree's answer to the list's first rows on the page. It prints the best of three
 // runs each, and fails when 2,000 take over three times the time of 200.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { storeSignedInSession } from '../e2e/support/session';
 import { SEED_WORKSPACES } from '../fake-api/src/seed';
-import { startFakeApi } from '../fake-api/src/server';
+import { bestOf, hasWebExport, signedInBenchPage, withBenchApi, withBrowser } from './benchBrowser';
+import { reportFigures } from './benchRatio';
 
-const WEB_ROOT = process.env.QUILVEX_E2E_WEB_ROOT ?? path.resolve(__dirname, '../dist');
 const RUNS = 3;
 const LIMIT = 3;
 const W = SEED_WORKSPACES.pemasaran;
@@ -45,58 +41,43 @@ function tree(files: number) {
   }));
 }
 
-async function firstPaint(browser: Browser, files: number): Promise<{ ms: number; rows: number }> {
-  const api = await startFakeApi({ port: 0, testControls: true, webRoot: WEB_ROOT });
-  try {
-    api.controls!.respond({ method: 'GET', path: '/api/v1/workspaces/:w/docs-and-files', times: 'always' }, { body: { roots: tree(files) } });
-    const context = await browser.newContext({ viewport: { width: 402, height: 860 } });
-    await storeSignedInSession(context, api.apiBaseUrl);
-    await context.addInitScript(WATCH_LIST);
-    const page = await context.newPage();
+const firstPaint = (browser: Browser, files: number): Promise<{ ms: number; rows: number }> =>
+  withBenchApi(async (api) => {
+    api.controls.respond({ method: 'GET', path: '/api/v1/workspaces/:w/docs-and-files', times: 'always' }, { body: { roots: tree(files) } });
+    const page = await signedInBenchPage(browser, api, { initScripts: [WATCH_LIST] });
     await page.goto(`${api.url}/workspace/${W}/docs-files`);
     await page.getByTestId('w6-files-list').waitFor({ timeout: 30_000 });
     const figures = (await page.evaluate(`(() => {
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/docs-and-files'));
       return { ms: window.filesBench.shownAt - answer.responseEnd, rows: window.filesBench.rows };
     })()`)) as { ms: number; rows: number };
-    await context.close();
+    await page.context().close();
     return figures;
-  } finally {
-    await api.close();
-  }
-}
+  });
 
-async function best(browser: Browser, files: number): Promise<{ ms: number; rows: number }> {
-  let fastest = { ms: Infinity, rows: 0 };
-  for (let run = 0; run < RUNS; run++) {
-    const figures = await firstPaint(browser, files);
-    if (figures.ms < fastest.ms) fastest = figures;
-  }
-  return fastest;
-}
+const best = (browser: Browser, files: number) =>
+  bestOf(
+    RUNS,
+    () => firstPaint(browser, files),
+    (figures) => figures.ms,
+  );
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    console.error(`bench: no web export at ${WEB_ROOT}; run "npx expo export -p web --output-dir dist" first`);
-    process.exitCode = 1;
-    return;
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  if (!hasWebExport()) return;
+  await withBrowser(async (browser) => {
     const small = await best(browser, 200);
     const full = await best(browser, 2000);
     const ratio = full.ms / small.ms;
-    console.info(`documents-and-files page on the web export: tree answer to the list's first rows, best of ${RUNS}`);
-    console.info(`${'200 files'.padEnd(26)}${small.ms.toFixed(1)} ms (${small.rows} rows mounted)`);
-    console.info(`${'2,000 files'.padEnd(26)}${full.ms.toFixed(1)} ms (${full.rows} rows mounted)`);
-    console.info(`${'ratio'.padEnd(26)}${ratio.toFixed(2)} (limit ${LIMIT})`);
-    if (ratio > LIMIT) {
-      console.error(`bench: the first rows of 2,000 files take ${ratio.toFixed(2)} times those of 200, above ${LIMIT}`);
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-  }
+    reportFigures({
+      title: `documents-and-files page on the web export: tree answer to the list's first rows, best of ${RUNS}`,
+      figures: [
+        ['200 files', `${small.ms.toFixed(1)} ms (${small.rows} rows mounted)`],
+        ['2,000 files', `${full.ms.toFixed(1)} ms (${full.rows} rows mounted)`],
+        ['ratio', `${ratio.toFixed(2)} (limit ${LIMIT})`],
+      ],
+      failure: ratio > LIMIT ? `the first rows of 2,000 files take ${ratio.toFixed(2)} times those of 200, above ${LIMIT}` : undefined,
+    });
+  });
 }
 
 void main();

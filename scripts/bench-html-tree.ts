@@ -5,23 +5,14 @@ import { Parser } from 'htmlparser2';
 
 import { parseHtmlToTree } from '../src/core/widgets/html/htmlTree';
 import { benchRatio } from './benchRatio';
+import { EDITOR_HTML_PARTS } from './editorHtml';
 
 const SIZE = 50 * 1024;
 const ROUNDS = 20;
 const LIMIT = 3;
 
-// What the web editor writes: headings, paragraphs with marks and links, lists, quotes, code and a table.
-const UNIT = [
-  '<h2>Ringkasan &amp; tujuan</h2>',
-  '<p>Siapkan <strong>materi kampanye</strong> untuk <em>peluncuran</em> minggu depan, sesuai ',
-  '<a href="https://quilvex.id/panduan/merek?versi=3">panduan merek</a>&nbsp;terbaru.</p>',
-  '<ul>\n  <li>Desain <b>banner</b> utama</li>\n  <li>Teks <u>iklan</u> dan <s>slogan lama</s></li>\n</ul>',
-  '<ol start="2"><li>Tinjau dengan tim</li><li>Kirim ke klien <code>v2.pdf</code></li></ol>',
-  '<blockquote><p>Jangan lupa cek ukuran <i>thumbnail</i>.</p></blockquote>',
-  '<pre>npm run build\n  --prod</pre>',
-  '<table><tr><th>Tugas</th><th>PIC</th></tr><tr><td>Banner</td><td>Budi</td></tr></table>',
-  '<p>Gambar: <img src="https://cdn.quilvex.id/a.png" width="320" height="180" alt="contoh"><br>Selesai.</p>',
-].join('');
+// The web editor's text with a picture.
+const UNIT = [...EDITOR_HTML_PARTS, '<p>Gambar: <img src="https://cdn.quilvex.id/a.png" width="320" height="180" alt="contoh"><br>Selesai.</p>'].join('');
 const base = UNIT.repeat(Math.ceil(SIZE / UNIT.length));
 // Each round gets a text of its own, so parseHtmlToTree's cache never answers for the parse.
 const texts = Array.from({ length: ROUNDS + 3 }, (_, round) => `${base}<!--${round}-->`);

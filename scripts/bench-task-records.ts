@@ -3,7 +3,7 @@
 // every row, and fails when the reading takes more than three times the parse alone.
 
 import { TaskDetail } from '../src/features/task/data/taskDetail';
-import { benchRatio } from './benchRatio';
+import { benchJsonReading } from './benchRatio';
 
 const RECORDS = 10_000;
 const ROUNDS = 20;
@@ -50,22 +50,12 @@ function payload(index: number): Record<string, unknown> {
 }
 
 const text = JSON.stringify({ tasks: Array.from({ length: RECORDS }, (_, index) => payload(index)) });
-let sink = 0;
-const parseOnly = () => {
-  sink += (JSON.parse(text) as { tasks: unknown[] }).tasks.length;
-};
-const parseAndRead = () => {
-  const rows = (JSON.parse(text) as { tasks: Record<string, unknown>[] }).tasks;
-  sink += rows.map((row) => TaskDetail.fromJson(row)).length;
-};
-
-benchRatio({
-  title: `${RECORDS} TaskDetail records, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON`,
-  baseline: { label: 'JSON.parse alone', run: parseOnly },
-  measured: { label: 'JSON.parse + fromJson', run: parseAndRead },
+benchJsonReading({
+  what: `${RECORDS} TaskDetail records`,
+  text,
+  key: 'tasks',
+  fromJson: (row) => TaskDetail.fromJson(row),
   rounds: ROUNDS,
   limit: LIMIT,
   subject: 'reading task records',
-  digits: 1,
 });
-if (sink === 0) throw new Error('nothing was read');

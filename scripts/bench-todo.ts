@@ -2,16 +2,12 @@
 // export it opens the to-do page of a project with 2,000 tasks, then of one with 200, three times each, and prints
 // when the first category showed after the navigation began (best of the three) and how many rows were mounted.
 // It fails when the long list mounts 80 rows or more, or shows its first category later than twice the short one.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { storeSignedInSession } from '../e2e/support/session';
 import { SEED_PROJECTS, SEED_SECTIONS } from '../fake-api/src/seed';
-import { startFakeApi } from '../fake-api/src/server';
+import { bestOf, hasWebExport, signedInBenchPage, withBenchApi, withBrowser } from './benchBrowser';
+import { reportFigures } from './benchRatio';
 
-const WEB_ROOT = process.env.QUILVEX_E2E_WEB_ROOT ?? path.resolve(__dirname, '../dist');
 const project = SEED_PROJECTS.ramadan;
 const FIRST_SECTION = Object.values(SEED_SECTIONS.ramadan)[0]!.name;
 const RUNS = 3;
@@ -33,59 +29,47 @@ interface OpenFigures {
   rows: number;
 }
 
-async function openOnce(browser: Browser, tasks: number): Promise<OpenFigures> {
-  const api = await startFakeApi({ port: 0, testControls: true, webRoot: WEB_ROOT });
-  try {
+const openOnce = (browser: Browser, tasks: number): Promise<OpenFigures> =>
+  withBenchApi(async (api) => {
     // The project's own tasks stay: the seeded ones make up the rest.
     const own = api.controls.db.tasks.projectTasks(project.id).length;
     api.controls.seedTasks({ projectId: project.id, section: FIRST_SECTION, count: tasks - own });
-    const context = await browser.newContext({ viewport: { width: 402, height: 860 } });
-    await storeSignedInSession(context, api.apiBaseUrl);
-    await context.addInitScript(WATCH_FIRST_CARD);
-    const page = await context.newPage();
+    const page = await signedInBenchPage(browser, api, { initScripts: [WATCH_FIRST_CARD] });
     await page.goto(`${api.url}/workspace/${project.workspaceId}/project/${project.id}/todo`);
     await page.getByTestId(`todo-section-${FIRST_SECTION}`).waitFor({ timeout: 30_000 });
     await page.getByText('Tugas uji 1', { exact: true }).waitFor({ timeout: 30_000 });
     const firstCardMs = (await page.evaluate('window.todoFirstCardAt')) as number;
     const rows = await page.locator('[data-testid^="todo-task-"]').count();
-    await context.close();
+    await page.context().close();
     return { firstCardMs, rows };
-  } finally {
-    await api.close();
-  }
-}
+  });
 
-async function measure(browser: Browser, tasks: number): Promise<OpenFigures> {
-  let best: OpenFigures = { firstCardMs: Infinity, rows: 0 };
-  for (let run = 0; run < RUNS; run++) {
-    const figures = await openOnce(browser, tasks);
-    if (figures.firstCardMs < best.firstCardMs) best = figures;
-  }
-  return best;
-}
+const measure = (browser: Browser, tasks: number) =>
+  bestOf(
+    RUNS,
+    () => openOnce(browser, tasks),
+    (figures) => figures.firstCardMs,
+  );
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    console.error(`bench: no web export at ${WEB_ROOT}; run "npx expo export -p web --output-dir dist" first`);
-    process.exitCode = 1;
-    return;
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  if (!hasWebExport()) return;
+  await withBrowser(async (browser) => {
     const small = await measure(browser, 200);
     const full = await measure(browser, 2000);
     const ratio = full.firstCardMs / small.firstCardMs;
-    console.info(`to-do page on the web export: first category shown after the navigation began / rows mounted, best of ${RUNS}`);
-    console.info(`${'list of 200 tasks'.padEnd(26)}${small.firstCardMs.toFixed(0)} ms / ${small.rows} rows`);
-    console.info(`${'list of 2,000 tasks'.padEnd(26)}${full.firstCardMs.toFixed(0)} ms / ${full.rows} rows`);
-    console.info(`${'ratio'.padEnd(26)}${ratio.toFixed(2)} (limit ${LIMIT}, fewer than ${MAX_ROWS} rows)`);
-    if (full.rows >= MAX_ROWS || ratio > LIMIT) {
-      console.error(`bench: the long to-do list ${full.rows >= MAX_ROWS ? `mounts ${full.rows} rows` : `opens ${ratio.toFixed(2)} times slower`}`);
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-  }
+    reportFigures({
+      title: `to-do page on the web export: first category shown after the navigation began / rows mounted, best of ${RUNS}`,
+      figures: [
+        ['list of 200 tasks', `${small.firstCardMs.toFixed(0)} ms / ${small.rows} rows`],
+        ['list of 2,000 tasks', `${full.firstCardMs.toFixed(0)} ms / ${full.rows} rows`],
+        ['ratio', `${ratio.toFixed(2)} (limit ${LIMIT}, fewer than ${MAX_ROWS} rows)`],
+      ],
+      failure:
+        full.rows >= MAX_ROWS || ratio > LIMIT
+          ? `the long to-do list ${full.rows >= MAX_ROWS ? `mounts ${full.rows} rows` : `opens ${ratio.toFixed(2)} times slower`}`
+          : undefined,
+    });
+  });
 }
 
 void main();
