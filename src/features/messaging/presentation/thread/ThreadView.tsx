@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, FlatList, Keyboard, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -29,7 +29,8 @@ import { ThreadComposerStore } from './composer/composerStore';
 import { ThreadComposer } from './composer/ThreadComposer';
 import { MembersSheet } from './MembersSheet';
 import { MessageBubble } from './MessageBubble';
-import { SearchResultBar } from './SearchResultBar';
+import { SearchStatusBar } from './search/SearchStatusBar';
+import { useThreadSearch } from './search/useThreadSearch';
 import { SwipeToReply } from './SwipeToReply';
 import { buildThreadItems, type ThreadItem } from './threadItems';
 import { ThreadMenu, type ThreadMenuEntry } from './ThreadMenu';
@@ -57,6 +58,8 @@ interface RowActions {
   longPress: (pressed: PressedMessage) => void;
   openAttachment: (attachment: DmAttachment, message: DirectMessage) => void;
   attachmentUrl: (attachment: DmAttachment) => string;
+  /** Called when a bubble is drawn; the result when it goes (the jump looks for drawn bubbles). */
+  rowMounted: (messageId: string) => () => void;
 }
 
 const keyOf = (item: ThreadItem) => item.key;
@@ -90,8 +93,6 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
   const nearNewest = useRef(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [updatingMute, setUpdatingMute] = useState(false);
-  const [searchMode, setSearchMode] = useState(false);
-  const [searchText, setSearchText] = useState('');
   const [composer] = useState(() => new ThreadComposerStore());
 
   useAppResume(() => {
@@ -108,6 +109,25 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
   );
 
   const items = useMemo(() => buildThreadItems(state.messages), [state.messages]);
+  const { search, jumper, ...searchList } = useThreadSearch({
+    conversationId: args.conversationId,
+    controller,
+    repository,
+    listRef,
+    rowIndexOf: (messageId) => items.findIndex((item) => item.kind === 'message' && item.message.id === messageId),
+    showError,
+    stopFollowingNewest: () => void (nearNewest.current = false),
+    // Only a jump from outside search mode can find the composer focused; dismissing blurs the focused field.
+    releaseComposerFocus: () => {
+      if (search.store.getState().mode) return false;
+      Keyboard.dismiss();
+      return true;
+    },
+  });
+  const searchMode = useStore(search.store, (value) => value.mode);
+  const searchText = useStore(search.store, (value) => value.text);
+  const searching = useStore(search.store, (value) => value.searching);
+  const highlightedId = useStore(search.store, (value) => value.highlightedId);
   const deletedIds = useMemo(() => new Set(state.messages.filter((message) => message.deletedAt !== undefined).map((message) => message.id)), [state.messages]);
 
   // Asked once: with animations turned off the list jumps to a new message instead of gliding.
@@ -132,16 +152,18 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      searchList.onListScroll(event);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       nearNewest.current = contentOffset.y <= NEAR_NEWEST_PX;
       if (nearNewest.current) controller.markReadNow();
+      if (jumper.jumping) return;
       if (contentOffset.y >= contentSize.height - layoutMeasurement.height - NEAR_OLDEST_PX) loadOlder();
     },
-    [controller, loadOlder],
+    [controller, jumper, loadOlder, searchList],
   );
 
   // Rows read the latest handlers through this, so a new render of the view does not redraw every bubble.
-  const handlers = useRef<Omit<RowActions, 'attachmentUrl'>>(null);
+  const handlers = useRef<Omit<RowActions, 'attachmentUrl' | 'rowMounted'>>(null);
   useLayoutEffect(() => {
     handlers.current = {
       retry: (message) => {
@@ -152,7 +174,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
         });
       },
       reply: (message) => composer.startReply(message),
-      replyTap: () => undefined,
+      replyTap: (messageId) => void jumper.jump(messageId),
       reactionTap: (message) => void messageActions.showReactions(message),
       longPress: (pressed) => messageActions.showActions(pressed),
       openAttachment: (attachment, message) => {
@@ -179,8 +201,9 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       longPress: (pressed) => handlers.current?.longPress(pressed),
       openAttachment: (attachment, message) => handlers.current?.openAttachment(attachment, message),
       attachmentUrl: (attachment) => controller.attachmentUrl(attachment),
+      rowMounted: searchList.rowMounted,
     }),
-    [controller],
+    [controller, searchList.rowMounted],
   );
   const messageActions = useMessageActions({
     controller,
@@ -209,11 +232,12 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
           currentUserId={currentUserId}
           participants={state.participants}
           searchQuery={searchQuery}
+          highlighted={item.message.id === highlightedId}
           {...(item.message.replyToId !== undefined && { replyDeleted: deletedIds.has(item.message.replyToId) })}
           actions={actions}
         />
       ),
-    [actions, args.direct, currentUserId, deletedIds, searchQuery, state.participants],
+    [actions, args.direct, currentUserId, deletedIds, highlightedId, searchQuery, state.participants],
   );
 
   const toggleMute = async () => {
@@ -235,7 +259,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
 
   const closeMenu = (entry?: ThreadMenuEntry) => {
     setMenuOpen(false);
-    if (entry === 'search') setSearchMode(true);
+    if (entry === 'search') search.open();
     else if (entry === 'members') {
       void sheets.open(() => <MembersSheet load={() => repository.listParticipants(args.conversationId)} contacts={contacts} currentUserId={currentUserId} />);
     } else if (entry === 'mute') void toggleMute();
@@ -247,13 +271,14 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
         testID="dm-back"
         icon="arrow-left"
         accessibilityLabel={searchMode ? 'Tutup pencarian' : 'Kembali'}
-        onPress={() => (searchMode ? setSearchMode(false) : router.pop())}
+        onPress={() => (searchMode ? search.close() : router.pop())}
       />
       {searchMode ? (
         <TextInput
           testID="dm-search-input"
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={(text) => search.setText(text)}
+          onSubmitEditing={() => void search.runSearch()}
           placeholder="Cari pesan..."
           placeholderTextColor={palette.textMuted}
           autoFocus
@@ -270,7 +295,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
         </View>
       )}
       {searchMode ? (
-        <IconButton testID="dm-search-run" icon="magnify" accessibilityLabel="Cari pesan" onPress={() => undefined} />
+        <IconButton testID="dm-search-run" icon="magnify" accessibilityLabel="Cari pesan" disabled={searching} onPress={() => void search.runSearch()} />
       ) : (
         <IconButton testID="dm-menu" icon="dots-vertical" accessibilityLabel="Menu obrolan" disabled={updatingMute} onPress={() => setMenuOpen(true)} />
       )}
@@ -292,6 +317,10 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
             renderItem={renderItem}
             onScroll={onScroll}
             onMomentumScrollEnd={onScroll}
+            onLayout={searchList.onListLayout}
+            onContentSizeChange={searchList.onListContentSize}
+            // A jump centres only drawn bubbles, whose place the list knows.
+            onScrollToIndexFailed={() => undefined}
             scrollEventThrottle={16}
             initialNumToRender={20}
             maxToRenderPerBatch={10}
@@ -308,7 +337,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       </View>
       {searchMode ? (
         <View style={{ paddingBottom: insets.bottom }}>
-          <SearchResultBar label="" />
+          <SearchStatusBar search={search} />
         </View>
       ) : (
         <>
@@ -340,6 +369,7 @@ interface ThreadRowProps {
   currentUserId: string;
   participants: ReadonlyMap<string, Participant>;
   searchQuery: string;
+  highlighted: boolean;
   replyDeleted?: boolean;
   actions: RowActions;
 }
@@ -347,6 +377,7 @@ interface ThreadRowProps {
 /** A bubble, swipeable and long-pressable when the message was sent and is not deleted. */
 const ThreadRow = memo(function ThreadRow({ message, actions, firstInRun, lastInRun, ...rest }: ThreadRowProps) {
   const box = useRef<View>(null);
+  useEffect(() => actions.rowMounted(message.id), [actions, message.id]);
   const actionable = message.deletedAt === undefined && message.delivery === MessageDelivery.sent;
   // The overlay opens over the bubble where it is on screen; a bubble no longer laid out opens none.
   const longPress = () =>
@@ -357,7 +388,6 @@ const ThreadRow = memo(function ThreadRow({ message, actions, firstInRun, lastIn
     <MessageBubble
       message={message}
       {...rest}
-      highlighted={false}
       attachmentUrl={actions.attachmentUrl}
       {...(actionable && { onLongPress: longPress })}
       onRetry={actions.retry}
