@@ -1,14 +1,21 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { usePalette } from '@/core/theme';
 
 const DISABLED_FILL = '#7617E147';
+const FILL_MS = 180;
 
 /** The round send button: a paper plane, or a check mark while an edit is open. */
 export const SendButton = memo(function SendButton({ enabled, editMode, onPress }: { enabled: boolean; editMode: boolean; onPress: () => void }) {
   const palette = usePalette();
+  const progress = useSharedValue(enabled ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(enabled ? 1 : 0, { duration: FILL_MS });
+  }, [enabled, progress]);
+  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [DISABLED_FILL, palette.primary]) }));
   return (
     <Pressable
       testID="dm-send"
@@ -17,13 +24,16 @@ export const SendButton = memo(function SendButton({ enabled, editMode, onPress 
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: enabled ? palette.primary : DISABLED_FILL }]}
+      style={styles.press}
     >
-      <Icon source={editMode ? 'check' : 'send'} size={20} color={editMode ? palette.onPrimary : '#FFFFFF'} />
+      <Animated.View style={[styles.button, fill]}>
+        <Icon source={editMode ? 'check' : 'send'} size={20} color={editMode ? palette.onPrimary : '#FFFFFF'} />
+      </Animated.View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: 8, marginBottom: 2 },
+  press: { marginLeft: 8, marginBottom: 2 },
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

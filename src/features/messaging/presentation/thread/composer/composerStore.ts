@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { insertAtSelection, type TextSelection } from '@/core/widgets/emoji';
+import { insertAtSelection, type TextSelection } from '@/core/widgets/emoji/insertAtSelection';
 
 import type { DirectMessage } from '../../../data/messagingRecords';
 import { MESSAGE_LIMIT, type PickedMention, withinMessageLimit } from './composerText';

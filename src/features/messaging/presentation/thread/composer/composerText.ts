@@ -1,6 +1,6 @@
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import type { TextSelection } from '@/core/widgets/emoji';
+import type { TextSelection } from '@/core/widgets/emoji/insertAtSelection';
 
 import type { Participant } from '../../../data/messagingRecords';
 
