@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
+import { DEMO_CREDENTIALS, SEED_CHAT } from '../fake-api/src/seed';
 import { type E2eSession, e2eSuite, SCREENSHOT_DIR, startE2e } from './support/harness';
 
 const LOGIN_PATH = '/api/v1/auth/login';
@@ -223,14 +223,19 @@ describe('sign-in on the web build', () => {
     const context = await session().browser.newContext({ viewport: { width: 402, height: 860 } });
     await answeredBefore(context);
     const page = await session().newPage({ context });
-    await openSignIn(page, session().api.url, '/dm/abc');
-    expect(new URL(page.url()).search).toBe('?next=%2Fdm%2Fabc');
+    // A conversation the demo user is in, so the thread's reads succeed and nothing but the redirect is tested.
+    const threadPath = `/dm/${SEED_CHAT.dewiDirect}`;
+    await openSignIn(page, session().api.url, threadPath);
+    expect(new URL(page.url()).search).toBe(`?next=${encodeURIComponent(threadPath)}`);
+    const requests = trackRequests(page);
     await signIn(page);
-    await onPath(page, '/dm/abc');
+    await onPath(page, threadPath);
+    await requests.quiet();
     await page.reload();
-    await onPath(page, '/dm/abc');
+    await onPath(page, threadPath);
     await page.getByTestId('reference-viewport-content').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/dm/abc');
+    expect(new URL(page.url()).pathname).toBe(threadPath);
+    await requests.quiet();
     await context.close();
   });
 });
