@@ -438,3 +438,62 @@ describe('ThreadController acting for the user', () => {
     expect(bodiesOf('POST', typingPath)).toEqual([{ is_typing: true }, { is_typing: false }]);
   });
 });
+
+describe('ThreadController work started without waiting', () => {
+  const typingPath = `${conversationPath(C.dewiDirect)}/typing`;
+  const logged = (debug: jest.SpyInstance, start: string) => debug.mock.calls.some(([line]) => String(line).startsWith(start));
+
+  it.each<[string, (controller: ThreadController, debug: jest.SpyInstance) => Promise<void>]>([
+    [
+      'a refused typing report',
+      async (controller, debug) => {
+        controls().respond({ method: 'POST', path: typingPath }, { status: 500 });
+        controller.notifyTyping();
+        await until(() => logged(debug, 'messaging: typing report failed: '), 'the log line');
+      },
+    ],
+    [
+      'a refused end of typing',
+      async (controller, debug) => {
+        useFakeTimers();
+        controller.notifyTyping();
+        await until(() => bodiesOf('POST', typingPath).length === 1, 'the start');
+        controls().respond({ method: 'POST', path: typingPath }, { status: 500 });
+        await jest.advanceTimersByTimeAsync(2_500);
+        await until(() => logged(debug, 'messaging: typing end failed: '), 'the log line');
+        expect(logged(debug, 'messaging: typing report failed: ')).toBe(false);
+      },
+    ],
+    [
+      'a refused list reload after a delete',
+      async (controller) => {
+        const list = conversationsControllerProvider.acquire(undefined, api().scope);
+        releases.push(list.release);
+        // As the list screen does: the replaced list is started by its user.
+        const restart = conversationsControllerProvider.subscribe(undefined, () => list.value.start(), api().scope);
+        releases.push(restart);
+        list.value.start();
+        await until(() => list.value.conversations.status === 'data', 'the list');
+        // The socket's "message:deleted" reloads it once more.
+        controls().respond({ method: 'GET', path: '/api/v1/chat/conversations', times: 'always' }, { status: 500 });
+        const own = stateOf(controller).messages.find((message) => message.sender.id === demo.id)!;
+
+        await controller.deleteMessage(own.id);
+        expect(stateOf(controller).messages.find((message) => message.id === own.id)).toMatchObject({ isDeleted: true });
+        await until(() => list.value.conversations.status === 'error', 'the refused list');
+      },
+    ],
+  ])('catches %s: it is logged or shown, never an unhandled rejection', async (_, act) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    releases.push(() => process.off('unhandledRejection', onUnhandled));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const controller = await openThread(C.dewiDirect);
+
+    await act(controller, debug);
+    await pause();
+    expect(unhandled).toEqual([]);
+    expect(controller.thread.status).toBe('data');
+  });
+});
