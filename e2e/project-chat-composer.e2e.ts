@@ -42,7 +42,7 @@ async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => bo
   }
 }
 
-async function openChat(target = RAMADAN): Promise<Page> {
+async function openChat(target = RAMADAN, ready = 'chat-list'): Promise<Page> {
   const context = await session().browser.newContext({ viewport: { width: 402, height: 860 }, timezoneId: 'Asia/Jakarta' });
   contexts.push(context);
   await storeSignedInSession(context, session().api.apiBaseUrl);
@@ -51,7 +51,7 @@ async function openChat(target = RAMADAN): Promise<Page> {
   const socket = { path: `/api/v1/ws/workspaces/${target.workspaceId}/projects/${target.projectId}` };
   const before = controls().sockets.connections(socket).length;
   await page.goto(`${session().api.url}/chat/${target.workspaceId}/${target.projectId}`);
-  await page.getByTestId('chat-list').waitFor();
+  await page.getByTestId(ready).waitFor();
   await controls().sockets.waitUntil(() => controls().sockets.connections(socket).length > before);
   return page;
 }
@@ -98,6 +98,7 @@ async function chooseFiles(page: Page, files: Array<{ name: string; bytes: Buffe
 }
 
 const pdf = (name: string) => ({ name, bytes: Buffer.from(`%PDF-1.4\n% ${name}\n`) });
+const sendDisabled = async (page: Page) => (await page.getByTestId('chat-send').getAttribute('aria-disabled')) === 'true';
 
 beforeEach(() => controls().reset());
 afterEach(async () => {
@@ -189,6 +190,26 @@ describe('the project chat composer', () => {
     expect(sent.body).toMatchObject({ filename: 'notulen.pdf', mime_type: 'application/pdf' });
     await page.getByRole('button', { name: 'Lampiran notulen.pdf' }).waitFor();
     expect(await chips.count()).toBe(0);
+  });
+
+  it('leaves the send button off after a cancelled edit, though a file waits, until the text changes', async () => {
+    const page = await openChat();
+    const own = await sendOwn(page, 'Catatan rapat');
+    await chooseFiles(page, [pdf('lampiran.pdf')]);
+    await page.getByTestId('chat-pending-chip').waitFor();
+    expect(await sendDisabled(page)).toBe(false);
+    await longPress(page, own);
+    await page.getByTestId('chat-action-edit').click();
+    await page.getByTestId('chat-edit-cancel').click();
+    await page.getByText('Mengedit pesan').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chat-input').inputValue()).toBe('');
+    expect(await sendDisabled(page)).toBe(true);
+    await page.getByTestId('chat-input').fill('Ini lampirannya');
+    await eventually(
+      () => sendDisabled(page),
+      (disabled) => !disabled,
+      'the send button on',
+    );
   });
 
   it('inserts an emoji at the caret without a typing frame, and an empty edit does nothing', async () => {
@@ -317,6 +338,18 @@ describe('the message actions', () => {
 });
 
 describe('the pins sheet', () => {
+  it('reads the pins while the chat still loads, and offers a member no unpinning', async () => {
+    const [pinned] = C.memberMessages;
+    storedMessage(MEMBER, pinned).isPinned = true;
+    const held = controls().hold({ method: 'GET', path: baseOf(MEMBER) });
+    const page = await openChat(MEMBER, 'chat-skeleton');
+    await page.getByTestId('chat-pins').click();
+    await page.getByTestId(`chat-pin-${pinned}`).getByText(storedMessage(MEMBER, pinned).body).waitFor();
+    expect(await page.getByTestId('chat-pins-sheet').locator('[data-testid^="chat-unpin-"]').count()).toBe(0);
+    expect(await page.getByTestId('chat-skeleton').count()).toBe(1);
+    held.release();
+  });
+
   it('lists the seeded pin, empties after unpinning, and offers "Coba lagi" when the read fails', async () => {
     const page = await openChat();
     const PINS = { method: 'GET', path: `${BASE}/pins` };

@@ -1,6 +1,7 @@
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filePickerProvider } from '@/core/platform/providers';
@@ -51,6 +52,8 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
   const [text, setText] = useState('');
   const [pending, setPending] = useState<readonly PendingAttachment[]>([]);
   const [uploading, setUploading] = useState(false);
+  // A cancelled edit leaves the send button off, pending files or not, until the text or the files change.
+  const [sendHeld, setSendHeld] = useState(false);
   // Set once to place the caret after an inserted emoji or an edit's text, then left to the field.
   const [placedSelection, setPlacedSelection] = useState<TextSelection | undefined>(undefined);
   const selection = useRef<TextSelection | undefined>(undefined);
@@ -61,6 +64,7 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
 
   const place = (next: string) => {
     setText(next);
+    setSendHeld(false);
     setPlacedSelection({ start: next.length, end: next.length });
   };
 
@@ -72,11 +76,12 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
     focus: () => field.current?.focus(),
   }));
 
-  const hasContent = text.trim() !== '' || pending.length > 0;
+  const hasContent = !sendHeld && (text.trim() !== '' || pending.length > 0);
   const isEmpty = () => textRef.current.trim() === '' && pendingRef.current.length === 0;
 
   const changeText = (next: string) => {
     setText(next);
+    setSendHeld(false);
     setPlacedSelection(undefined);
     if (next.trim() !== '') controller.notifyTyping();
   };
@@ -134,6 +139,7 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
         const uploaded = await controller.uploadAttachment(file.uri, file.name);
         if (!mounted.current) return;
         setPending((current) => [...current, uploaded]);
+        setSendHeld(false);
       } catch (error) {
         if (!mounted.current) return;
         showError(error, `Gagal mengunggah ${file.name}`);
@@ -148,6 +154,7 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
       // Straight into the text, not through the field's change: an emoji is no typing signal.
       const inserted = insertAtSelection(textRef.current, selection.current, emoji);
       setText(inserted.text);
+      setSendHeld(false);
       selection.current = inserted.selection;
       setPlacedSelection(inserted.selection);
     });
@@ -170,6 +177,7 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
             onPress={() => {
               setText('');
               setEditing(undefined);
+              setSendHeld(true);
             }}
           />
         </View>
@@ -197,7 +205,10 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
                 icon="close"
                 size={14}
                 accessibilityLabel="Hapus lampiran"
-                onPress={() => setPending((current) => current.filter((_, at) => at !== index))}
+                onPress={() => {
+                  setPending((current) => current.filter((_, at) => at !== index));
+                  setSendHeld(false);
+                }}
               />
             </View>
           ))}
@@ -228,21 +239,38 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
           />
           <IconButton testID="chat-emoji" icon="emoticon-outline" size={22} accessibilityLabel="Pilih emoji" onPress={showEmojiPicker} />
         </View>
-        <Pressable
-          testID="chat-send"
-          accessibilityRole="button"
-          accessibilityLabel="Kirim pesan"
-          accessibilityState={{ disabled: !hasContent }}
-          disabled={!hasContent}
-          onPress={() => void send()}
-          style={[styles.send, { backgroundColor: hasContent ? palette.primary : palette.surfaceMuted }]}
-        >
-          <Icon source="send" size={20} color={hasContent ? palette.onPrimary : palette.textMuted} />
-        </Pressable>
+        <ChatSendButton enabled={hasContent} onPress={() => void send()} />
       </View>
     </View>
   );
 }
+
+const SEND_FILL_MS = 180;
+
+/** The round send button; its fill follows `enabled` over 180 ms. */
+const ChatSendButton = memo(function ChatSendButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  const progress = useSharedValue(enabled ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(enabled ? 1 : 0, { duration: SEND_FILL_MS, easing: Easing.out(Easing.cubic) });
+  }, [enabled, progress]);
+  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [palette.surfaceMuted, palette.primary]) }));
+  return (
+    <Pressable
+      testID="chat-send"
+      accessibilityRole="button"
+      accessibilityLabel="Kirim pesan"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.sendPress}
+    >
+      <Animated.View style={[styles.send, fill]}>
+        <Icon source="send" size={20} color={enabled ? palette.onPrimary : palette.textMuted} />
+      </Animated.View>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6, gap: 6 },
@@ -256,5 +284,6 @@ const styles = StyleSheet.create({
   attach: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
   box: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', borderRadius: 24, minHeight: 48, maxHeight: 120, paddingLeft: 14 },
   input: { flex: 1, minHeight: 48, maxHeight: 120, paddingVertical: 12 },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  sendPress: { marginBottom: 2 },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });
