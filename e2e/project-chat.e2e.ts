@@ -23,9 +23,9 @@ const contexts: BrowserContext[] = [];
 const stored = () => controls().db.projectChat.messagesOf(TARGET.projectId);
 const storedMessage = (id: string) => controls().db.projectChat.message(TARGET.projectId, id)!;
 
-/** Reads `read` again until `check` holds or 8 s have passed. */
-async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, say: string): Promise<void> {
-  const deadline = Date.now() + 8000;
+/** Reads `read` again until `check` holds or `withinMs` have passed. */
+async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => boolean, say: string, withinMs = 8000): Promise<void> {
+  const deadline = Date.now() + withinMs;
   for (;;) {
     const last = await read();
     if (check(last)) return;
@@ -116,10 +116,15 @@ afterEach(async () => {
 });
 
 describe('the project chat screen', () => {
-  it('opens from the overview’s chat row with its title, reads the page, receipts and members, and reports the newest read', async () => {
-    const tool = buildSeed().workspaces.tools.find((entry) => entry.kind === 'chat' && entry.resourceId === TARGET.projectId)!;
+  it('opens by taps from the home page through the overview’s chat row with its title, reads the page, receipts and members, and reports the newest read', async () => {
+    const seed = buildSeed().workspaces;
+    const tool = seed.tools.find((entry) => entry.kind === 'chat' && entry.resourceId === TARGET.projectId)!;
+    const folder = seed.folders.find((entry) => entry.userId === SEED_ACCOUNTS.demo.id && entry.workspaceIds.includes(TARGET.workspaceId))!;
     const page = await newPage();
-    await page.goto(`${session().api.url}/workspace/${TARGET.workspaceId}`);
+    await page.goto(`${session().api.url}/workspace`);
+    await page.getByTestId(`beranda-folder-${folder.id}`).click();
+    await page.getByTestId(`beranda-folder-project-${TARGET.workspaceId}`).click();
+    await page.waitForURL((url) => url.pathname === `/workspace/${TARGET.workspaceId}`);
     await page.getByTestId(`overview-tool-${tool.id}`).click();
     await page.waitForURL(`**/chat/${TARGET.workspaceId}/${TARGET.projectId}`);
     await page.getByTestId(`chat-bubble-${C.last}`).waitFor();
@@ -252,11 +257,31 @@ describe('the project chat screen', () => {
     await page.getByTestId('preview-counter').getByText('1 / 2').waitFor();
     await page.getByTestId('preview-filename').getByText(seeded.filename).waitFor();
   });
+
+  it('opens a tapped file in its preview, where it can be downloaded', async () => {
+    const file = storedMessage(C.pdf).attachments[0]!;
+    const page = await openChat();
+    const chip = page.getByRole('button', { name: `Lampiran ${file.filename}` });
+    await eventually(
+      async () => {
+        await scrollFromNewest(page, 'oldest');
+        return chip.count();
+      },
+      (count) => count === 1,
+      'the seeded file',
+    );
+    await chip.click();
+    await page.getByTestId('pdf-preview').getByText(file.filename).first().waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('pdf-preview').getByLabel('Unduh & bagikan').click();
+    expect((await download).suggestedFilename()).toBe(`${file.id}_${file.filename}`);
+  });
 });
 
 describe('a chat of 1,000 more messages, all loaded', () => {
   const draws = (page: Page) => page.evaluate(() => (window as unknown as { __bubbleDraws: string[] }).__bubbleDraws.splice(0));
 
+  // Paging through 23 pages takes its time on a busy machine; what is checked is a count of draws, not a time.
   it('draws only the new bubble for an incoming message, and none for a keystroke', async () => {
     const added = controls().projectChat.seedMessages(SEED_ACCOUNTS.siti.email, TARGET, 1000);
     const page = await openChat(TARGET, 'chat-list', { countDraws: true });
@@ -268,6 +293,7 @@ describe('a chat of 1,000 more messages, all loaded', () => {
       },
       (count) => count === 1,
       'every page',
+      90_000,
     );
     expect(controls().requests(PAGE).length).toBe(Math.ceil(stored().length / 50));
     await scrollFromNewest(page, 0);
@@ -283,5 +309,5 @@ describe('a chat of 1,000 more messages, all loaded', () => {
     await page.getByTestId('chat-input').pressSequentially('Halo');
     await page.waitForTimeout(300);
     expect(await draws(page)).toEqual([]);
-  });
+  }, 150_000);
 });

@@ -6,6 +6,7 @@ import { createScreenHarness } from '@/test-support/screenHarness';
 import { ChatMessage } from '../data/chatRecords';
 import { type ChatBubbleActions, chatFileIcon, ChatMessageBubble } from './ChatMessageBubble';
 import { offeredActions } from './MessageActionsSheet';
+import { canPinWithRole } from './ProjectChatScreen';
 
 const CREATED = '2026-03-01T02:00:00.000Z';
 
@@ -75,5 +76,17 @@ describe('the offered message actions', () => {
     ['another’s message for a member', {}, false, 1, { edit: false, pin: false, delete: false }],
   ])('%s', (_, json, canPin, minutes, expected) => {
     expect(offeredActions(message(json), 'me', canPin, created.add({ minutes }))).toEqual(expected);
+  });
+});
+
+describe('pin rights by workspace role', () => {
+  it.each<[string | undefined, boolean]>([
+    ['owner', true],
+    ['admin', true],
+    ['Admin', false],
+    ['member', false],
+    [undefined, false],
+  ])('%s may pin: %s', (role, expected) => {
+    expect(canPinWithRole(role)).toBe(expected);
   });
 });

@@ -80,6 +80,17 @@ describe('the chat list', () => {
   });
 });
 
+describe('an empty chat', () => {
+  it('invites the first message instead of a list', () => {
+    const state = new ProjectChatState([], false, [], [], new Map());
+    createScreenHarness().render(<ChatView args={ARGS} controller={controller} state={state} currentUserId="me" canPin={false} />);
+    expect(screen.getByText('Belum ada pesan')).toBeTruthy();
+    expect(screen.getByText('Mulai percakapan dengan tim di project ini. Pesan pertama Anda akan terlihat oleh semua anggota.')).toBeTruthy();
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+  });
+});
+
 describe('chat items', () => {
   const day = (items: ReturnType<typeof buildChatItems>) => items.filter((item) => item.kind === 'day').length;
 

@@ -21,6 +21,9 @@ import { openPinsSheet } from './PinsSheet';
 /** Pinning (and deleting others' messages) is for exactly these workspace roles. */
 const PIN_ROLES: readonly string[] = ['admin', 'owner'];
 
+/** Whether a user of this workspace role may pin; no role (workspaces not read, workspace not listed) may not. */
+export const canPinWithRole = (role: string | undefined): boolean => role !== undefined && PIN_ROLES.includes(role);
+
 /** One project's group chat: the app bar with the pins button in every state, then the skeleton, the error or the chat. */
 export function ProjectChatScreen({ args, title }: { args: ProjectChatArgs; title?: string }) {
   const palette = usePalette();
@@ -31,7 +34,7 @@ export function ProjectChatScreen({ args, title }: { args: ProjectChatArgs; titl
   const currentUserId = useSignedInUser((state) => state.value?.id ?? '');
   const workspaces = useCached(workspacesProvider, undefined);
   const role = hasValue(workspaces) ? workspaces.value.find((workspace) => workspace.id === args.workspaceId)?.role : undefined;
-  const canPin = role !== undefined && PIN_ROLES.includes(role);
+  const canPin = canPinWithRole(role);
 
   let body;
   if (chat.status === 'error') {
