@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS, SEED_CHAT } from '../fake-api/src/seed';
 import { dmThreadPages, eventually, ME_SOCKET, MESSAGES, THREAD_ZONE } from './support/dmThread';
@@ -192,19 +192,56 @@ describe('the thread frame', () => {
 });
 
 describe('a long thread', () => {
-  it('mounts a window of bubbles, not all 2,000, once every page is loaded', async () => {
-    for (let n = 1; n <= 2000; n++) {
+  const LONG = 2000;
+
+  /** 2,000 more messages in the thread with Dewi, a second apart, hers and the user's in turn; the stored thread after. */
+  const seedLongThread = () => {
+    for (let n = 1; n <= LONG; n++) {
       controls().advanceTime(1000);
       controls().chat.post(n % 2 ? SEED_ACCOUNTS.dewi.email : SEED_ACCOUNTS.demo.email, SEED_CHAT.dewiDirect, { content: `Pesan uji ${n}` });
     }
-    const page = await openThread(SEED_CHAT.dewiDirect);
-    const bubbles = page.locator('[data-testid^="dm-bubble-"]');
-    await eventually(async () => {
+    return controls().db.chat.messages.get(SEED_CHAT.dewiDirect)!;
+  };
+
+  /**
+   * Scrolls to the oldest end until the thread's oldest message is drawn. A loaded machine may take long over
+   * forty pages, so this fails only when no older page has been asked for in 15 s.
+   */
+  const loadEveryPage = async (page: Page, oldestId: string) => {
+    const oldest = page.getByTestId(`dm-bubble-${oldestId}`);
+    let pages = controls().requests(MESSAGES).length;
+    let movedAt = Date.now();
+    while ((await oldest.count()) === 0) {
+      if (Date.now() - movedAt > 15_000) throw new Error(`no older page asked for in 15 s, after ${pages} reads`);
       await scrollFromNewest(page, 'oldest');
-      return page.getByText('Pesan uji 1', { exact: true }).count();
-    }, 60_000).toBe(1);
-    expect(await bubbles.count()).toBeLessThan(100);
-  }, 90_000);
+      await page.waitForTimeout(100);
+      const now = controls().requests(MESSAGES).length;
+      if (now > pages) {
+        pages = now;
+        movedAt = Date.now();
+      }
+    }
+  };
+
+  /** How many elements `locator` finds once two counts 300 ms apart agree (the list has drawn its window). */
+  const settledCount = async (page: Page, locator: Locator): Promise<number> => {
+    let last = await locator.count();
+    for (let round = 0; round < 50; round++) {
+      await page.waitForTimeout(300);
+      const next = await locator.count();
+      if (next === last) return next;
+      last = next;
+    }
+    throw new Error(`still changing after 15 s: ${last}`);
+  };
+
+  it('mounts a window of bubbles, not all 2,000, once every page is loaded', async () => {
+    const stored = seedLongThread();
+    const page = await openThread(SEED_CHAT.dewiDirect);
+    await loadEveryPage(page, stored[0]!.id);
+    await page.getByText('Pesan uji 1', { exact: true }).waitFor();
+    expect(await settledCount(page, page.locator('[data-testid^="dm-bubble-"]'))).toBeLessThan(100);
+  }, 180_000);
 });
 
 describe('the bubbles', () => {
