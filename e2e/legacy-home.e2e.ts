@@ -133,6 +133,14 @@ describe('the older home', () => {
     const page = await openLegacy();
     await page.getByTestId('legacy-message-badge').getByText(text, { exact: true }).waitFor();
   });
+
+  it('opens the profile sheet with "Keluar" from the avatar of "Pesan"', async () => {
+    const page = await openLegacy();
+    await page.getByTestId('my-tasks-list').waitFor();
+    await tab(page, 'pesan').click();
+    await shownPage(page, 4).getByTestId('chat-profile').click();
+    await page.getByTestId('profile-logout-row').getByText('Keluar', { exact: true }).waitFor();
+  });
 });
 
 describe('My Task', () => {

@@ -226,13 +226,15 @@ describe('the older kanban tab', () => {
     const noProjects = controls().respond({ ...PROJECTS, times: 'always' }, { body: { projects: [] } });
     let page = await openKanban();
     await tab(page).getByText('Belum ada project', { exact: true }).waitFor();
+    await page.context().close();
     noProjects.remove();
 
-    controls().respond({ ...SECTIONS, times: 'always' }, { body: { sections: [] } });
+    const noSections = controls().respond({ ...SECTIONS, times: 'always' }, { body: { sections: [] } });
     page = await openKanban();
     await tab(page).getByText('Belum ada kolom', { exact: true }).waitFor();
+    await page.context().close();
+    noSections.remove();
 
-    controls().reset();
     controls().respond({ ...TASKS, times: 'always' }, { body: { tasks: [] } });
     page = await openKanban();
     await column(page, SEED_SECTIONS.ramadan.ide.name).getByText('Tidak ada task', { exact: true }).waitFor();

@@ -17,8 +17,7 @@ import { MyTasksScreen } from '@/features/task/presentation/myTasks/MyTasksScree
 import { LegacyNavBar } from './legacy/LegacyNavBar';
 import { LEGACY_TABS } from './legacy/legacyTabs';
 import { KeptTabPage } from './shell/KeptTabPage';
-
-const noAction = () => undefined;
+import { useProfileSheet } from './shell/ProfileSheet';
 
 /** The older five-tab home at "/legacy-home"; it holds the workspace notification sockets while it shows. */
 export function HomeShell() {
@@ -30,6 +29,8 @@ function LegacyHomePage() {
   const unread = useValueStore(useProvider(totalUnreadProvider));
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  // The chat list's avatar opens the one profile sheet with its sign-out; this shell adds no action of its own.
+  const openProfile = useProfileSheet();
   const [selected, setSelected] = useState(0);
   // Every page is built at once and kept, so each keeps its scroll and inputs across tab switches.
   const pages = [
@@ -37,7 +38,7 @@ function LegacyHomePage() {
     <KanbanScreen key="kanban" />,
     <CalendarScreen key="kalender" />,
     <FilesScreen key="file" />,
-    <MessengerScreen key="pesan" onOpenProfile={noAction} />,
+    <MessengerScreen key="pesan" onOpenProfile={openProfile} />,
   ];
   return (
     <View testID="legacy-home-shell" style={[styles.page, { backgroundColor: palette.background }]}>

@@ -27,7 +27,16 @@ const dueToday = UserTask.fromJson({ id: 't1', project_id: 'p', workspace_id: 'w
 
 let harness: ScreenHarness;
 
-function open({ tasks, eventsFail = false, tickFails }: { tasks: AsyncValue<readonly UserTask[]>; eventsFail?: boolean; tickFails?: Error }) {
+interface Setup {
+  tasks: AsyncValue<readonly UserTask[]>;
+  eventsFail?: boolean;
+  tickFails?: Error;
+  /** Ticks wait until the test settles them. */
+  ticksWait?: boolean;
+}
+
+function open({ tasks, eventsFail = false, tickFails, ticksWait = false }: Setup) {
+  const waiting: Array<() => void> = [];
   const store = createStore<MyTasksState>(() => ({ tasks }));
   const controller = {
     store,
@@ -35,6 +44,7 @@ function open({ tasks, eventsFail = false, tickFails }: { tasks: AsyncValue<read
       return store.getState().tasks;
     },
     setDone: jest.fn(async () => {
+      if (ticksWait) await new Promise<void>((resolve) => waiting.push(resolve));
       if (tickFails) throw tickFails;
     }),
     refresh: jest.fn(async () => undefined),
@@ -58,7 +68,7 @@ function open({ tasks, eventsFail = false, tickFails }: { tasks: AsyncValue<read
       <CalendarScreen />
     </SnackBarHost>,
   );
-  return { controller, eventReads };
+  return { controller, eventReads, settleTicks: () => waiting.splice(0).forEach((settle) => settle()) };
 }
 
 afterEach(() => harness.scope.dispose());
@@ -88,6 +98,17 @@ describe('the classic calendar tab', () => {
     await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
     expect(controller.refresh).toHaveBeenCalledTimes(1);
     expect(eventReads).toEqual(['w1', 'w1']);
+  });
+
+  it('ignores a second tick on a task whose change is still on its way', async () => {
+    const { controller, settleTicks } = open({ tasks: asyncData([dueToday]), ticksWait: true });
+    const toggle = await screen.findByTestId('cal-toggle-t1');
+    fireEvent.press(toggle);
+    fireEvent.press(toggle);
+    expect(controller.setDone).toHaveBeenCalledTimes(1);
+    await act(async () => settleTicks());
+    fireEvent.press(toggle);
+    expect(controller.setDone).toHaveBeenCalledTimes(2);
   });
 
   it('says "Gagal mengubah status" when a tick fails for another reason than the service', async () => {

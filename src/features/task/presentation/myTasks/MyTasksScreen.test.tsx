@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/network/apiException';
-import { asyncData, asyncError, type AsyncValue } from '@/core/state/asyncValue';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 import { overrideWith } from '@/core/state/scope';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import type { MyTasksController, MyTasksState } from '@/features/task/application/myTasksController';
@@ -64,6 +64,15 @@ describe('the my-task screen', () => {
     screen.getByText('Semua · 2');
     fireEvent.press(screen.getByText('Coba lagi'));
     expect(controller.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the skeleton while a reload runs, with the last counts on the chips', () => {
+    const { render } = setup(asyncLoading(asyncData([task('a'), task('b', 'done')])));
+    render();
+    screen.getByTestId('my-tasks-skeleton');
+    expect(screen.queryByTestId('task-tile-a')).toBeNull();
+    screen.getByText('Semua · 2');
+    screen.getByText('Selesai · 1');
   });
 
   it('ignores a tick on a task whose change is still on its way, but not on another task', async () => {

@@ -57,7 +57,6 @@ export function MyTasksScreen() {
   const renderRow = useCallback(({ item }: { item: UserTask }) => <MyTaskRow task={item} onOpen={open} onToggle={toggle} />, [open, toggle]);
   const separator = useCallback(() => <View style={[styles.divider, { backgroundColor: palette.border }]} />, [palette.border]);
 
-  const reloading = visible.status === 'loading' && hasValue(visible);
   let body;
   if (visible.status === 'error') {
     body = (
@@ -65,7 +64,8 @@ export function MyTasksScreen() {
         <ErrorState title="Terjadi kesalahan" message={visible.error instanceof ApiException ? visible.error.message : undefined} onRetry={refresh} />
       </ScrollView>
     );
-  } else if (!hasValue(visible)) {
+  } else if (visible.status === 'loading' || !hasValue(visible)) {
+    // A reload shows the skeleton too, until it ends; the chips keep the last counts meanwhile.
     body = (
       <ScrollView testID="my-tasks-skeleton" refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
         {Array.from({ length: 6 }, (_, index) => (
@@ -82,7 +82,7 @@ export function MyTasksScreen() {
         keyExtractor={keyOf}
         renderItem={renderRow}
         ItemSeparatorComponent={separator}
-        refreshing={reloading}
+        refreshing={false}
         onRefresh={refresh}
         alwaysBounceVertical
         contentContainerStyle={visible.value.length === 0 ? styles.grow : undefined}
