@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS } from '../fake-api/src/seed';
+import { DEMO_CREDENTIALS, SEED_ACCOUNTS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { LEGACY_TABS } from '../src/features/home/presentation/legacy/legacyTabs';
 import { e2eSuite } from './support/harness';
@@ -303,7 +303,10 @@ describe('the files tab of the older home', () => {
   });
 
   it('shows no upload button in a workspace where the user is a client', async () => {
-    const client = SEED_PROJECTS.interior;
+    const { workspaces } = await serviceGet<{ workspaces: Array<{ id: string; role: string }> }>('/workspaces?status=all');
+    const clientWorkspace = workspaces.find((workspace) => workspace.role === 'client')!;
+    const { projects } = await serviceGet<{ projects: Array<{ id: string }> }>(`/workspaces/${clientWorkspace.id}/projects`);
+    const client = projects[0]!;
     const page = await openFilesTab();
     await page.getByTestId('files-upload').waitFor();
     await filesTab(page).getByTestId('project-selector-bar').click();
