@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { referenceScale } from '@/core/app/ReferenceViewport';
 import { type AppPalette, interStyle, usePalette } from '@/core/theme';
 import { formatDate } from '@/core/utils/dateFormat';
 import { formatBytes } from '@/core/utils/format';
@@ -45,7 +46,10 @@ export function chatFileIcon(mimeType: string): string {
 /** One message of the project chat: avatar and header for others, the bubble, the status line for own, the reactions. */
 export const ChatMessageBubble = memo(function ChatMessageBubble({ message, isMine, readByOthers, member, currentUserId, actions }: ChatMessageBubbleProps) {
   const palette = usePalette();
-  const { width } = useWindowDimensions();
+  // The page's width in reference points, from the window rather than the viewport's context, which would draw
+  // every bubble again whenever the viewport draws.
+  const windowWidth = useWindowDimensions().width;
+  const width = windowWidth / (referenceScale(windowWidth) || 1);
   const name = member?.name || message.author.name;
   const textColor = isMine ? palette.onPrimary : palette.textPrimary;
   return (
