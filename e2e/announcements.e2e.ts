@@ -192,6 +192,36 @@ describe('announcement page', () => {
     expect(otherProblems()).toEqual([]);
   });
 
+  it('shows the new comment count on the list after a comment is posted and the user goes back', async () => {
+    const before = (await serviceList(W)).counts[BRIEF]!;
+    const page = await signedInPage();
+    await page.goto(`${session().api.url}/workspace/${W}/announcements`);
+    await page.getByTestId('w6-announcement-list').waitFor();
+    expect(await countOf(page, BRIEF)).toBe(countLabel(before));
+    await page.getByTestId(`w6-announcement-${BRIEF}`).click();
+    await page
+      .getByTestId('w6-comments-heading')
+      .filter({ hasText: `Komentar (${before})` })
+      .waitFor();
+
+    const reload = page.waitForResponse((response) => response.url().endsWith(`${BRIEF}/comments`) && response.request().method() === 'GET');
+    await page.getByTestId('w6-comment-input').fill('Siap!');
+    await page.getByTestId('w6-comment-send').click();
+    await reload;
+    await settle();
+    const after = (await serviceList(W)).counts[BRIEF]!;
+    expect(after).toBe(before + 1);
+    controls().clearRequests();
+
+    await page.goBack();
+    await page
+      .getByTestId(`w6-announcement-comments-${BRIEF}`)
+      .filter({ hasText: countLabel(after) })
+      .waitFor();
+    expect(controls().requests(LIST)).toHaveLength(1);
+    expect(otherProblems()).toEqual([]);
+  });
+
   it('highlights the comment of "?comment=" and scrolls it into view once', async () => {
     const { comments } = buildSeed().announcements;
     const last = comments.filter((entry) => entry.announcementId === BRIEF).at(-1)!;
