@@ -13,11 +13,13 @@ type SeedProject = (typeof SEED_PROJECTS)[keyof typeof SEED_PROJECTS];
 const CREATE_TASK = { method: 'POST', path: '/api/v1/workspaces/:w/projects/:p/tasks' };
 
 /** The project's columns as the service lists them, read as the demo user. */
-async function sectionNames(project: SeedProject): Promise<string[]> {
+async function sections(project: SeedProject): Promise<Array<{ name: string; is_done: boolean }>> {
   const { tokens } = await signIn(session().api.apiBaseUrl, DEMO_CREDENTIALS);
   const reply = await request(`${session().api.apiBaseUrl}/workspaces/${project.workspaceId}/projects/${project.id}/sections`, { token: tokens.access_token });
-  return ((reply.body as { sections: Array<{ name: string }> }).sections ?? []).map((section) => section.name);
+  return (reply.body as { sections: Array<{ name: string; is_done: boolean }> }).sections ?? [];
 }
+
+const sectionNames = async (project: SeedProject) => (await sections(project)).map((section) => section.name);
 
 /** A local calendar day `days` from today, as the app sends it: midnight UTC of that day. */
 function dayText(days: number): string {
@@ -32,6 +34,7 @@ const postedBodies = () =>
     .map((entry) => entry.body);
 
 const boardPath = (project: SeedProject) => `/workspace/${project.workspaceId}/project/${project.id}/kanban`;
+const todoPath = (project: SeedProject) => `/workspace/${project.workspaceId}/project/${project.id}/todo`;
 
 /** The board of the project, then the creation page from the "+" of its first column; gives that column's name. */
 async function createFromBoard(project: SeedProject = SEED_PROJECTS.ramadan): Promise<{ page: Page; column: string }> {
@@ -100,6 +103,38 @@ describe('creating a task on the web build', () => {
     expect(postedBodies()).toEqual([{ title: 'Siapkan materi promo', priority: 'medium', section: column }]);
     await page.getByText('Lihat', { exact: true }).click();
     await page.waitForURL(new RegExp(`/task/${project.workspaceId}/${project.id}/[^/]+$`));
+  });
+
+  it.each<[string, (open: string[]) => { testId: string; column: string }]>([
+    // With no category named, the task goes to the first open one in the service's order.
+    ['floating button', (open) => ({ testId: 'todo-fab', column: open[0]! })],
+    ['"+" of a category', (open) => ({ testId: `todo-add-${open.at(-1)!}`, column: open.at(-1)! })],
+  ])('creates from the to-do page’s %s into its category; the to-do page shows the task', async (_, entry) => {
+    const project = SEED_PROJECTS.ramadan;
+    const open = (await sections(project)).filter((section) => !section.is_done).map((section) => section.name);
+    expect(open.length).toBeGreaterThan(1);
+    const { testId, column } = entry(open);
+    const page = await signedInPage();
+    await page.goto(`${session().api.url}${todoPath(project)}`);
+    const count = page.getByTestId(`todo-count-${column}`);
+    const before = Number(await count.innerText());
+    await page.getByTestId(testId).click();
+    await page.getByTestId('create-screen').waitFor();
+    await page.getByTestId('create-target').getByText(` · ${column}`, { exact: false }).waitFor();
+    expect(await page.getByTestId('create-row-project').count()).toBe(0);
+    await page.getByTestId('create-title').fill('Susun jadwal siaran');
+    await page.getByTestId('create-submit').click();
+
+    await page.getByText('Tugas ditambahkan').waitFor();
+    await page.waitForURL(`**${todoPath(project)}`);
+    await page.getByText('Susun jadwal siaran', { exact: true }).waitFor();
+    await count.filter({ hasText: String(before + 1) }).waitFor();
+    expect(postedBodies()).toEqual([{ title: 'Susun jadwal siaran', priority: 'medium', section: column }]);
+    expect(
+      controls()
+        .requests(CREATE_TASK)
+        .map((sent) => sent.path),
+    ).toEqual([`/api/v1/workspaces/${project.workspaceId}/projects/${project.id}/tasks`]);
   });
 
   it('sends two sub-tasks in order with trimmed titles, their people and their days at midnight UTC', async () => {
