@@ -1,5 +1,5 @@
 import type { ChatAttachmentRecord, ChatConversationRecord, ChatMessageRecord, ChatParticipantRecord, ChatSeed } from '../store/chat';
-import { SEED_FILES, type SeedFile } from './files';
+import { SEED_FILES, type SeedFile, seedFileBytes } from './files';
 import { SEED_ACCOUNTS } from './users';
 
 const { demo, budi, siti, agus, dewi } = SEED_ACCOUNTS;
@@ -61,12 +61,13 @@ const member = (userId: string, joinedAt: string, lastReadAt: string | null, ext
   ...extra,
 });
 
-function attachment(id: string, file: SeedFile, sizeBytes: number, conversationId: string, createdAt: string): ChatAttachmentRecord {
+// The size of the bytes served, so a download of it is complete.
+function attachment(id: string, file: SeedFile, conversationId: string, createdAt: string): ChatAttachmentRecord {
   return {
     id,
     filename: file.filename,
     mimeType: file.mimeType,
-    sizeBytes,
+    sizeBytes: seedFileBytes(file).length,
     storageKey: `chat/${conversationId}/${file.filename}`,
     createdAt,
     seedFile: file,
@@ -114,10 +115,10 @@ function budiDirect(now: number): { conversation: ChatConversationRecord; messag
   const pdf = byId(M.pdf);
   Object.assign(pdf, {
     content: 'Laporan kuartal terlampir.',
-    attachments: [attachment('7e000000-0000-4000-8000-000000000001', SEED_FILES.quarterlyReport, 48_213, id, pdf.createdAt)],
+    attachments: [attachment('7e000000-0000-4000-8000-000000000001', SEED_FILES.quarterlyReport, id, pdf.createdAt)],
   });
   const image = byId(M.image);
-  Object.assign(image, { content: '', attachments: [attachment('7e000000-0000-4000-8000-000000000002', SEED_FILES.floorPlan, 96_540, id, image.createdAt)] });
+  Object.assign(image, { content: '', attachments: [attachment('7e000000-0000-4000-8000-000000000002', SEED_FILES.floorPlan, id, image.createdAt)] });
   const createdAt = seedTime(now, 5 + M.count * 36);
   const lastAt = messages.at(-1)!.createdAt;
   return {
@@ -148,8 +149,8 @@ function teamGroup(now: number): { conversation: ChatConversationRecord; message
   const messages = lines.map(([sender, content], index) => message(id, messageId(2, index + 1), sender, content, seedTime(now, 300 - index * 30)));
   const album = messages[3]!;
   album.attachments = [
-    attachment('7e000000-0000-4000-8000-000000000003', SEED_FILES.floorPlan, 96_540, id, album.createdAt),
-    attachment('7e000000-0000-4000-8000-000000000004', SEED_FILES.homeMockup, 120_311, id, album.createdAt),
+    attachment('7e000000-0000-4000-8000-000000000003', SEED_FILES.floorPlan, id, album.createdAt),
+    attachment('7e000000-0000-4000-8000-000000000004', SEED_FILES.homeMockup, id, album.createdAt),
   ];
   album.reactions = [
     { emoji: '👍', users: [budi.id, agus.id] },
