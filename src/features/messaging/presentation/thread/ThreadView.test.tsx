@@ -9,6 +9,9 @@ import { ThreadState } from '../../application/threadState';
 import { DirectMessage, MessageDelivery } from '../../data/messagingRecords';
 import { ThreadView } from './ThreadView';
 
+// The view keeps the attachment adapter alive; its Android device functions need a native module jest lacks.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+
 // Every drawn bubble, by message id: a bubble that draws again without need shows up here.
 const drawn: string[] = [];
 jest.mock('./MessageBubble', () => {

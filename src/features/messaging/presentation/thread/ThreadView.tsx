@@ -13,7 +13,6 @@ import { useProvider, useScope } from '@/core/state/scope';
 import { interStyle, usePalette } from '@/core/theme';
 import { useAppResume } from '@/core/utils/useAppResume';
 import { useMounted } from '@/core/utils/useMounted';
-import { useShowAttachmentPreview } from '@/core/widgets/attachmentPreview/attachmentPreviews';
 import { useSheets } from '@/core/widgets/sheet';
 import { useSnackBar } from '@/core/widgets/snackBar';
 
@@ -25,6 +24,8 @@ import { type DirectMessage, type DmAttachment, MessageDelivery, type Participan
 import { QuilvexAvatar } from '../list/QuilvexAvatar';
 import type { PressedMessage } from './actions/MessageActionsOverlay';
 import { useMessageActions } from './actions/useMessageActions';
+import { useAttachmentUploads } from './attachments/useAttachmentUploads';
+import { useThreadAttachments } from './attachments/useThreadAttachments';
 import { ThreadComposerStore } from './composer/composerStore';
 import { ThreadComposer } from './composer/ThreadComposer';
 import { MembersSheet } from './MembersSheet';
@@ -56,7 +57,7 @@ interface RowActions {
   replyTap: (messageId: string) => void;
   reactionTap: (message: DirectMessage, emoji: string) => void;
   longPress: (pressed: PressedMessage) => void;
-  openAttachment: (attachment: DmAttachment, message: DirectMessage) => void;
+  openAttachment: (attachment: DmAttachment) => void;
   attachmentUrl: (attachment: DmAttachment) => string;
   /** Called when a bubble is drawn; the result when it goes (the jump looks for drawn bubbles). */
   rowMounted: (messageId: string) => () => void;
@@ -77,7 +78,6 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
   const snackBar = useSnackBar();
   const sheets = useSheets();
   const mounted = useMounted();
-  const showPreview = useShowAttachmentPreview();
   const repository = useProvider(messagingRepositoryProvider);
   const socket = useFamily(meSocketProvider, undefined);
   const conversations = useFamily(conversationsControllerProvider, undefined);
@@ -94,6 +94,8 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
   const [menuOpen, setMenuOpen] = useState(false);
   const [updatingMute, setUpdatingMute] = useState(false);
   const [composer] = useState(() => new ThreadComposerStore());
+  const uploads = useAttachmentUploads({ conversationId: args.conversationId, controller, composer });
+  const threadAttachments = useThreadAttachments({ conversationId: args.conversationId, controller, messages: state.messages });
 
   useAppResume(() => {
     void socket.reconnect();
@@ -177,19 +179,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       replyTap: (messageId) => void jumper.jump(messageId),
       reactionTap: (message) => void messageActions.showReactions(message),
       longPress: (pressed) => messageActions.showActions(pressed),
-      openAttachment: (attachment, message) => {
-        const items = message.attachments.map((entry) => ({
-          id: entry.id,
-          filename: entry.filename,
-          mimeType: entry.mimeType,
-          sizeBytes: entry.sizeBytes,
-          url: controller.attachmentUrl(entry),
-          senderName: message.sender.name,
-          ...(message.sender.avatarUrl !== undefined && { senderAvatarUrl: message.sender.avatarUrl }),
-          sentAt: message.createdAt,
-        }));
-        void showPreview(attachment.id, items);
-      },
+      openAttachment: (attachment) => void threadAttachments.openAttachment(attachment),
     };
   });
   const actions = useMemo<RowActions>(
@@ -199,7 +189,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       replyTap: (messageId) => handlers.current?.replyTap(messageId),
       reactionTap: (message, emoji) => handlers.current?.reactionTap(message, emoji),
       longPress: (pressed) => handlers.current?.longPress(pressed),
-      openAttachment: (attachment, message) => handlers.current?.openAttachment(attachment, message),
+      openAttachment: (attachment) => handlers.current?.openAttachment(attachment),
       attachmentUrl: (attachment) => controller.attachmentUrl(attachment),
       rowMounted: searchList.rowMounted,
     }),
@@ -307,7 +297,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
       {header}
       <ConnectionBanner socket={socket} />
       <View style={styles.listArea}>
-        {items.length > 0 ? (
+        {items.length > 0 || uploads.uploadBubble ? (
           <FlatList
             ref={listRef}
             testID="dm-list"
@@ -315,6 +305,8 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
             data={items}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            // The inverted list draws its header at the newest end: the running or failed upload sits there.
+            ListHeaderComponent={uploads.uploadBubble}
             onScroll={onScroll}
             onMomentumScrollEnd={onScroll}
             onLayout={searchList.onListLayout}
@@ -335,6 +327,7 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
           />
         )}
       </View>
+      {threadAttachments.attachmentStatus}
       {searchMode ? (
         <View style={{ paddingBottom: insets.bottom }}>
           <SearchStatusBar search={search} />
@@ -349,11 +342,13 @@ export function ThreadView({ args, controller, state, currentUserId }: ThreadVie
             currentUserId={currentUserId}
             showError={showError}
             onQuoteTap={actions.replyTap}
+            attachments={uploads.composerAttachments}
           />
         </>
       )}
       {messageActions.overlay}
       {menuOpen && <ThreadMenu isGroup={!args.direct} muted={conversation?.muted} onClose={closeMenu} />}
+      {threadAttachments.photoPreview}
     </View>
   );
 }

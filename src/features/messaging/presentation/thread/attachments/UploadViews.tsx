@@ -97,8 +97,8 @@ export function UploadBubble({ state, actions }: { state: UploadState; actions: 
     <View testID="dm-upload-status" style={styles.bubbleColumn}>
       <Pressable
         testID="dm-upload-bubble"
-        disabled={!failed || refused !== undefined}
-        onPress={actions.retry}
+        // Not "disabled" while uploading: that would disable the cancel button inside it as well.
+        {...(failed && refused === undefined ? { onPress: actions.retry, accessibilityRole: 'button' as const } : { accessible: false })}
         style={[styles.bubble, { backgroundColor: failed ? FAILED_FILL : BRAND }]}
       >
         {picture ? (

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/network/apiException';
@@ -29,7 +29,7 @@ export function useAttachmentUploads({
   conversationId: string;
   controller: ThreadController;
   composer: ThreadComposerStore;
-}): { composerAttachments: ComposerAttachments; uploadBubble: ReactNode } {
+}): { composerAttachments: ComposerAttachments; uploadBubble: ReactElement | null } {
   const sheets = useSheets();
   const snackBar = useSnackBar();
   const repository = useProvider(messagingRepositoryProvider);
@@ -80,6 +80,6 @@ export function useAttachmentUploads({
     pickFiles: () => void uploads.pickFiles(),
     send: (caption, replyToId) => uploads.start(caption, replyToId),
   };
-  const uploadBubble = first && (state.uploading || state.error !== undefined) ? <UploadBubble state={state} actions={actions} /> : null;
+  const uploadBubble = first !== undefined && (state.uploading || state.error !== undefined) ? <UploadBubble state={state} actions={actions} /> : null;
   return { composerAttachments, uploadBubble };
 }
