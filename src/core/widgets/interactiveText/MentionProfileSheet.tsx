@@ -11,7 +11,7 @@ import { profileHandle, type QuilvexMention } from './interactiveTextPieces';
 const AVATAR_SIZE = 80;
 
 /** A bottom sheet with a mentioned person's avatar, name and handle. */
-export function MentionProfileSheet({ mention, onClose }: { mention: QuilvexMention; onClose: () => void }) {
+export function MentionProfileSheet({ mention, onClose, avatarTestID }: { mention: QuilvexMention; onClose: () => void; avatarTestID?: string }) {
   const { palette, textTheme, components } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -33,6 +33,7 @@ export function MentionProfileSheet({ mention, onClose }: { mention: QuilvexMent
           <View style={[styles.handle, { backgroundColor: palette.borderStrong }]} />
           <View style={[styles.ring, { borderColor: palette.primarySoft }]}>
             <AppAvatar
+              testID={avatarTestID}
               name={mention.name}
               imageUrl={mention.avatarUrl}
               size={AVATAR_SIZE}

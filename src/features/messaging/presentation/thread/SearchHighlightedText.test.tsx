@@ -36,6 +36,7 @@ describe('search highlighted text', () => {
     expect(screen.getByTestId('mention-avatar-u2-18.0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mention-chip-u1'));
     expect(screen.getByTestId('mention-profile-sheet')).toBeTruthy();
+    expect(screen.getByTestId('mention-avatar-u1-80.0')).toBeTruthy();
     expect(screen.getByText('@budisantoso')).toBeTruthy();
   });
 

@@ -31,6 +31,7 @@ export interface SearchHighlightedTextProps {
 
 const LINK_FAILED = 'Tautan tidak dapat dibuka.';
 const CHIP_AVATAR = 18;
+const PROFILE_AVATAR = 80;
 const NO_MENTIONS: readonly MentionRef[] = [];
 const NO_PARTICIPANTS: ReadonlyMap<string, Participant> = new Map();
 
@@ -50,7 +51,7 @@ export const SearchHighlightedText = memo(function SearchHighlightedText({
   const launcher = useProvider(urlLauncherProvider);
   const snackBar = useSnackBar();
   const mounted = useMounted();
-  const [profile, setProfile] = useState<{ name: string; avatarUrl?: string } | null>(null);
+  const [profile, setProfile] = useState<{ userId: string; name: string; avatarUrl?: string } | null>(null);
   const trimmed = query.trim();
   const withMentions = useMemo(() => mentionPieces(text, mentions), [text, mentions]);
 
@@ -75,7 +76,7 @@ export const SearchHighlightedText = memo(function SearchHighlightedText({
           mention={piece.mention}
           avatarUrl={avatarUrl}
           isMine={isMine}
-          onPress={() => setProfile({ name: piece.mention.name, ...(avatarUrl !== undefined && { avatarUrl }) })}
+          onPress={() => setProfile({ userId: piece.mention.userId, name: piece.mention.name, ...(avatarUrl !== undefined && { avatarUrl }) })}
         />
       );
     });
@@ -90,7 +91,13 @@ export const SearchHighlightedText = memo(function SearchHighlightedText({
       <Text style={style} {...(!withMentions && !linkify && trimmed !== '' && { accessibilityLabel: text })}>
         {body}
       </Text>
-      {profile && <MentionProfileSheet mention={profile} onClose={() => setProfile(null)} />}
+      {profile && (
+        <MentionProfileSheet
+          mention={profile}
+          avatarTestID={`mention-avatar-${profile.userId}-${PROFILE_AVATAR.toFixed(1)}`}
+          onClose={() => setProfile(null)}
+        />
+      )}
     </>
   );
 });
