@@ -3,6 +3,8 @@
 // tab of a project holding 25 files, then one holding 500 that it loads page by page (20 pages of 25), and compares
 // two figures: the paint of the last page (from its answer to the frame where the list shows it) and a scroll
 // frame (a 400-point scroll of the list to the second frame after it), best of several. Goal: both within 2×.
+// With 25 files the last page is the first, drawn into an empty tab, so the last page of 500 is also compared
+// with the second page of 50: both are appends, and only the rows already loaded differ.
 import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS, SEED_PROJECTS } from '../fake-api/src/seed';
@@ -106,15 +108,22 @@ async function main(): Promise<void> {
       () => measure(browser, PAGE_SIZE),
       (figures) => figures.paint,
     );
+    const pair = await bestOf(
+      RUNS,
+      () => measure(browser, 2 * PAGE_SIZE),
+      (figures) => figures.paint,
+    );
     const full = await bestOf(
       RUNS,
       () => measure(browser, 20 * PAGE_SIZE),
       (figures) => figures.paint,
     );
     const paintRatio = full.paint / small.paint;
+    const appendRatio = full.paint / pair.paint;
     const scrollRatio = full.scroll / small.scroll;
     const failures = [
       paintRatio > LIMIT ? `the last page's paint with 500 files takes ${paintRatio.toFixed(2)} times the one with 25` : undefined,
+      appendRatio > LIMIT ? `the last page's paint with 500 files takes ${appendRatio.toFixed(2)} times the second page's with 50` : undefined,
       scrollRatio > LIMIT ? `a scroll frame with 500 files takes ${scrollRatio.toFixed(2)} times the one with 25` : undefined,
     ].filter((failure) => failure !== undefined);
     reportFigures({
@@ -123,6 +132,8 @@ async function main(): Promise<void> {
         ['last page paint, 25 files', `${small.paint.toFixed(1)} ms`],
         ['last page paint, 500 files', `${full.paint.toFixed(1)} ms`],
         ['paint ratio', `${paintRatio.toFixed(2)} (limit ${LIMIT})`],
+        ['page 2 paint, 50 files', `${pair.paint.toFixed(1)} ms`],
+        ['append ratio, 500 to 50', `${appendRatio.toFixed(2)} (limit ${LIMIT})`],
         ['scroll frame, 25 files', `${small.scroll.toFixed(1)} ms`],
         ['scroll frame, 500 files', `${full.scroll.toFixed(1)} ms`],
         ['scroll ratio', `${scrollRatio.toFixed(2)} (limit ${LIMIT})`],

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { useProvider } from '@/core/state/scope';
@@ -79,6 +79,7 @@ export function FilesBody({ selection, onOpen }: { selection: FilesSelection; on
   );
 }
 
+const SEGMENTS_PADDING = 4;
 const SEGMENTS = [
   { label: 'File', testID: 'segment-files' },
   { label: 'Dokumen', testID: 'segment-dokumen' },
@@ -86,8 +87,26 @@ const SEGMENTS = [
 
 function SegmentedControl({ selected, onChange }: { selected: number; onChange: (index: number) => void }) {
   const { palette, textTheme } = useAppTheme();
+  const [inner, setInner] = useState(0);
+  const position = useRef(new Animated.Value(selected)).current;
+  useEffect(() => {
+    Animated.timing(position, { toValue: selected, duration: 180, useNativeDriver: false }).start();
+  }, [selected, position]);
+  const segmentWidth = inner / SEGMENTS.length;
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setInner(nativeEvent.layout.width - 2 * SEGMENTS_PADDING);
   return (
-    <View style={[styles.segments, { backgroundColor: palette.surfaceMuted }]}>
+    <View style={[styles.segments, { backgroundColor: palette.surfaceMuted }]} onLayout={onLayout}>
+      {segmentWidth > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.pill,
+            styles.raised,
+            { backgroundColor: palette.surface, width: segmentWidth },
+            { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] }) }] },
+          ]}
+        />
+      ) : null}
       {SEGMENTS.map(({ label, testID }, index) => {
         const on = index === selected;
         return (
@@ -98,7 +117,7 @@ function SegmentedControl({ selected, onChange }: { selected: number; onChange: 
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
             onPress={() => onChange(index)}
-            style={[styles.segment, on && [styles.raised, { backgroundColor: palette.surface }]]}
+            style={styles.segment}
           >
             <Text style={[textTheme.labelLarge, { color: on ? palette.textPrimary : palette.textSecondary, fontWeight: on ? '600' : '400' }]}>{label}</Text>
           </Pressable>
@@ -158,8 +177,10 @@ const CategoryChips = memo(function CategoryChips({ selected, onSelect }: { sele
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  segments: { flexDirection: 'row', margin: 16, marginBottom: 8, padding: 4, borderRadius: 999 },
+  segments: { flexDirection: 'row', margin: 16, marginBottom: 8, padding: SEGMENTS_PADDING, borderRadius: 999 },
   segment: { flex: 1, height: 36, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  // The raised pill slides under the chosen segment.
+  pill: { position: 'absolute', top: SEGMENTS_PADDING, bottom: SEGMENTS_PADDING, left: SEGMENTS_PADDING, borderRadius: 999 },
   raised: { shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1 },
   search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 4, paddingLeft: 12, borderRadius: 12, height: 44 },
   input: { flex: 1, marginLeft: 8, paddingVertical: 0, height: 40 },
