@@ -42,6 +42,7 @@ export const ATTACHMENT_TEXTS = {
   permissionDenied: 'Akses file ditolak oleh perangkat. Periksa izin aplikasi.',
   readerFailed: 'Aplikasi pembaca tidak dapat membuka lampiran. Coba lagi.',
   notLocal: 'File tidak dapat dibaca. Pilih file lokal.',
+  pickAccessDenied: 'Akses kamera atau galeri ditolak. Izinkan akses melalui pengaturan perangkat.',
 } as const;
 
 export const ATTACHMENT_LIMITS: TransferLimits = { connectTimeoutMs: 20_000, receiveTimeoutMs: 30_000 };
@@ -62,6 +63,8 @@ export function suggestedSaveName(fileName: string): string {
 
 /** A picker's answer as attachments; `local` tells a file the app can read from one it cannot. */
 export function selectedFrom(result: PickResult, local: (file: PickedFile) => boolean): SelectedAttachment[] {
+  // A refused permission is no cancellation: the user is told why nothing was picked.
+  if (result.kind === 'denied') throw new AttachmentOpenException(ATTACHMENT_TEXTS.pickAccessDenied);
   if (result.kind !== 'picked') return [];
   if (!result.files.every(local)) throw new AttachmentOpenException(ATTACHMENT_TEXTS.notLocal);
   return result.files.map((file) => ({ path: file.uri, name: file.name }));

@@ -9,7 +9,14 @@ import { errorStatus, isCancelledRequest } from '@/core/network/downloadClient';
 
 import { attachmentDevice as unresolved } from './attachmentPlatform';
 import { createFakeAttachmentDevice, type FakeAttachmentDevice } from './attachmentPlatform.fake';
-import { ATTACHMENT_TEXTS, AttachmentOpenException, AttachmentPlatformAdapter, type AttachmentRules, type OpenAttachment } from './attachmentPlatform.shared';
+import {
+  ATTACHMENT_TEXTS,
+  AttachmentOpenException,
+  AttachmentPlatformAdapter,
+  type AttachmentRules,
+  type OpenAttachment,
+  selectedFrom,
+} from './attachmentPlatform.shared';
 
 // Each platform file must export what the contract file declares (types only: no native module loads here).
 type Contract = typeof import('./attachmentPlatform');
@@ -236,6 +243,14 @@ describe('opening an attachment', () => {
 });
 
 describe('picking', () => {
+  it('reads a picker result: files as they are, a cancel as none, a refused permission as the refusal', () => {
+    const file = { uri: 'file:///c/foto.jpg', name: 'foto.jpg', size: null, mimeType: null };
+    expect(selectedFrom({ kind: 'picked', files: [file] }, () => true)).toEqual([{ path: file.uri, name: file.name }]);
+    expect(selectedFrom({ kind: 'cancelled' }, () => true)).toEqual([]);
+    expect(() => selectedFrom({ kind: 'denied' }, () => true)).toThrow(new AttachmentOpenException(ATTACHMENT_TEXTS.pickAccessDenied));
+    expect(() => selectedFrom({ kind: 'picked', files: [file] }, () => false)).toThrow(ATTACHMENT_TEXTS.notLocal);
+  });
+
   it('passes the device’s pick on, and its refusal of a file that is not local', async () => {
     device.picks = { camera: [{ path: 'file:///c/foto.jpg', name: 'foto.jpg' }], document: new AttachmentOpenException(ATTACHMENT_TEXTS.notLocal) };
     expect(await adapter.pickMany('camera')).toEqual([{ path: 'file:///c/foto.jpg', name: 'foto.jpg' }]);
