@@ -181,6 +181,24 @@ describe('the move sheet', () => {
     for (const section of SECTIONS) expect(screen.getByLabelText(`Kolom ${section.name}`).props.accessibilityState).toEqual({ selected: false });
   });
 
+  it('gives two sections of one name a column and a row each, and sends the picked one', async () => {
+    const twin = new ProjectSection('s4', 'Review', '#F59E0B');
+    // Rows keyed by name would share a key: React warns and may drop or repeat one on the next change.
+    const warnings = jest.spyOn(console, 'error');
+    open({ sections: [...SECTIONS, twin] });
+    await screen.findByTestId('kanban-card-t1');
+    expect(screen.getAllByTestId('kanban-column-Review')).toHaveLength(2);
+    await openMoveSheet('t1');
+    const rows = screen.getAllByTestId('move-to-Review');
+    expect(rows).toHaveLength(2);
+    fireEvent.press(rows[1]!);
+    await settle();
+    expect(calls.moves).toEqual([{ workspaceId: WS.id, projectId: PROJECT.id, taskId: 't1', section: 'Review', status: 'todo' }]);
+    expect(screen.getAllByTestId('kanban-count-Review').map((count) => count.props.children)).toEqual([1, 1]);
+    expect(warnings.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    warnings.mockRestore();
+  });
+
   it.each<[string, Error, string]>([
     ['the server’s message', new ApiException('FORBIDDEN', 'Anda tidak boleh memindahkan task ini', 403), 'Anda tidak boleh memindahkan task ini'],
     ['a fixed text for other failures', new Error('boom'), 'Gagal memindahkan task'],
