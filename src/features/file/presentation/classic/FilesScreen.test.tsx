@@ -152,7 +152,7 @@ describe('the files tab: what it shows', () => {
     expect(screen.queryByTestId('files-upload') !== null).toBe(upload);
   });
 
-  it('reads the list once for three quick letters, with the trimmed text, and at once when cleared', async () => {
+  it('reads the list once for three quick letters, with the trimmed text, at once when cleared, and not for blanks', async () => {
     open({ files: [listed('f1')] });
     await screen.findByTestId('file-tile-f1');
     for (const text of [' b', ' ba', ' ban ']) fireEvent.changeText(screen.getByTestId('files-search'), text);
@@ -163,7 +163,9 @@ describe('the files tab: what it shows', () => {
     fireEvent.press(screen.getByLabelText('Bersihkan pencarian'));
     expect(calls.files).toEqual([{ page: 1 }, { page: 1, search: 'ban' }, { page: 1 }]);
     expect(screen.getByTestId('files-search').props.value).toBe('');
-    await settle();
+    fireEvent.changeText(screen.getByTestId('files-search'), '   ');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(calls.files).toHaveLength(3);
   });
 
   it('the refresh reads the projects again while there are none, else the shown list', async () => {
