@@ -322,6 +322,24 @@ describe('the message actions', () => {
     expect(session().takeProblemsBesides(500)).toEqual([]);
   });
 
+  it.each([
+    ['pin', 'POST', `pins/${C.last}`, 'Sematan tidak tersimpan'],
+    ['delete', 'DELETE', C.last, 'Pesan tidak dapat dihapus'],
+  ])('shows the server’s message for a refused %s and leaves the message as it was', async (action, method, tail, refusal) => {
+    const page = await openChat();
+    const bubble = page.getByTestId(`chat-bubble-${C.last}`);
+    const body = storedMessage(RAMADAN, C.last).body;
+    controls().respond({ method, path: `${BASE}/${tail}`, times: 1 }, { status: 500, body: { error: 'INTERNAL', message: refusal } });
+    await longPress(page, C.last);
+    await page.getByTestId(`chat-action-${action}`).click();
+    if (action === 'delete') await page.getByTestId('chat-delete-confirm').click();
+    await page.getByText(refusal).waitFor();
+    await bubble.getByText(body).waitFor();
+    expect(await bubble.getByTestId('chat-pin-mark').count()).toBe(0);
+    expect(await bubble.getByText('Pesan dihapus').count()).toBe(0);
+    expect(session().takeProblemsBesides(500)).toEqual([]);
+  });
+
   it('closes a reply when "Edit" starts and fills the composer with the message', async () => {
     const page = await openChat();
     const own = await sendOwn(page, 'Jadwal tayang final');
