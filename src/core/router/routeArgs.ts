@@ -16,8 +16,8 @@ export interface ConversationExtra {
 }
 
 /**
- * A listed task handed to the task page, so that it can show something before its own load: the shape of the
- * task list's entry record, checked field by field (core cannot import the record itself).
+ * A listed task handed to the task page, so that it can show something before its own load. The task list's
+ * entry record takes its fields from this type (core cannot import the record), and `isTaskSeed` checks each.
  */
 export interface TaskSeed {
   readonly id: string;
@@ -27,19 +27,24 @@ export interface TaskSeed {
   readonly workspaceId: string;
   readonly workspaceName: string;
   readonly title: string;
+  /** Rich-text HTML or plain text. */
   readonly description?: string;
   readonly status: string;
   readonly priority: 'low' | 'medium' | 'high' | 'urgent';
   readonly dueDate?: DateTime;
   readonly startDate?: DateTime;
+  /** The name of the section (board column) that holds the task. */
   readonly section?: string;
+  /** User ids. */
   readonly assignees: readonly string[];
   readonly isRecurring: boolean;
+  /** Blocked by a dependency. */
   readonly isBlocked: boolean;
   readonly createdBy?: string;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
   readonly completedAt?: DateTime;
+  /** Set on deleted tasks. */
   readonly deletedAt?: DateTime;
 }
 

@@ -1,3 +1,4 @@
+import type { TaskSeed } from '@/core/router/routeArgs';
 import { DateTime } from '@/core/utils/dateTime';
 import { boolOr, type JsonObject, optionalDateTime, optionalString, requiredString, stringElements, stringOr } from '@/core/utils/json';
 
@@ -9,34 +10,8 @@ export function stampOf(json: JsonObject, key: string): DateTime {
   return optionalDateTime(json, key) ?? DateTime.now();
 }
 
-export interface UserTaskFields {
-  readonly id: string;
-  readonly projectId: string;
-  readonly projectName: string;
-  readonly projectColor?: string;
-  readonly workspaceId: string;
-  readonly workspaceName: string;
-  readonly title: string;
-  /** Rich-text HTML or plain text. */
-  readonly description?: string;
-  readonly status: string;
-  readonly priority: TaskPriority;
-  readonly dueDate?: DateTime;
-  readonly startDate?: DateTime;
-  /** The name of the section (board column) that holds the task. */
-  readonly section?: string;
-  /** User ids. */
-  readonly assignees: readonly string[];
-  readonly isRecurring: boolean;
-  /** Blocked by a dependency. */
-  readonly isBlocked: boolean;
-  readonly createdBy?: string;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly completedAt?: DateTime;
-  /** Set on deleted tasks. */
-  readonly deletedAt?: DateTime;
-}
+/** The fields of a listed task; the task page's route seed has the same shape, so a list entry is its seed. */
+export type UserTaskFields = TaskSeed;
 
 /** A task as listed for the signed-in user, with the names of its project and workspace. */
 export class UserTask implements UserTaskFields {
