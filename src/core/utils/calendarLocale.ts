@@ -1,5 +1,3 @@
-import { LocaleConfig } from 'react-native-calendars';
-
 import { MONTH_NAMES, SHORT_MONTH_NAMES, SHORT_WEEKDAY_NAMES, WEEKDAY_NAMES } from './dateFormat';
 
 export const CALENDAR_LOCALE = 'id';
@@ -29,13 +27,16 @@ export const CALENDAR_LOCALE_NAMES: CalendarLocaleNames = {
   today: 'Hari ini',
 };
 
+// react-native-calendars reads its locales from XDate's tables; writing them through XDate itself keeps the
+// calendar package (with lodash and moment under it) out of start-up.
+const localeConfig: CalendarLocales = require('xdate');
+
 let registered = false;
 
 /** Makes the app's Indonesian names the calendars' default locale; later calls do nothing. */
 export function registerCalendarLocale(): void {
   if (registered) return;
-  const config = LocaleConfig as CalendarLocales;
-  config.locales[CALENDAR_LOCALE] = CALENDAR_LOCALE_NAMES;
-  config.defaultLocale = CALENDAR_LOCALE;
+  localeConfig.locales[CALENDAR_LOCALE] = CALENDAR_LOCALE_NAMES;
+  localeConfig.defaultLocale = CALENDAR_LOCALE;
   registered = true;
 }
