@@ -9,7 +9,6 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue, hasValue } from '
 import { invalidateCached } from '@/core/state/cachedQuery';
 import { useFamily } from '@/core/state/family';
 import type { Scope } from '@/core/state/scope';
-import type { DateTime } from '@/core/utils/dateTime';
 import { fileRepositoryProvider } from '@/features/file/application/providers';
 import { mimeTypeForFilename } from '@/features/file/data/mimeTypes';
 import { projectTasksProvider } from '@/features/project/application/cachedProjectQueries';
@@ -21,27 +20,14 @@ import type { Workspace, WorkspaceMember } from '@/features/workspace/data/works
 
 import { CommentReaction, type TaskComment } from '../data/taskComment';
 import type { TaskDetail } from '../data/taskDetail';
-import type { TaskPriority } from '../data/taskPriority';
 import { TaskStatus } from '../data/taskPriority';
-import type { TaskRef } from '../data/taskRepository';
+import type { TaskChanges, TaskRef } from '../data/taskRepository';
 import { myTasksControllerProvider, taskDetailControllerProvider, taskRepositoryProvider } from './providers';
 import type { TaskDetailArgs } from './taskDetailArgs';
 import { DEFAULT_TASK_ROLE, PendingAttachment, progressFrom, TaskDetailState } from './taskDetailState';
 
-/** What `updateTask` changes; only the given fields are sent. */
-export interface TaskDetailChanges {
-  readonly title?: string;
-  readonly description?: string;
-  readonly priority?: TaskPriority;
-  readonly startDate?: DateTime;
-  readonly dueDate?: DateTime;
-  /** Clears both dates on the server. */
-  readonly clearDates?: boolean;
-  /** User ids. */
-  readonly assignees?: readonly string[];
-  readonly notifyOnDone?: readonly string[];
-  readonly isInternal?: boolean;
-}
+/** What `updateTask` changes: the repository's own changes, sent as they are. */
+export type TaskDetailChanges = TaskChanges;
 
 export interface TaskDetailStoreState {
   readonly detail: AsyncValue<TaskDetailState>;

@@ -46,8 +46,8 @@ export interface CreateTaskInput extends ProjectRef {
   readonly workspaceName?: string;
 }
 
-/** What to change; only what is given is sent. */
-export interface UpdateTaskInput extends TaskRef {
+/** What to change in a task; only what is given is sent. */
+export interface TaskChanges {
   readonly title?: string;
   /** An empty text clears the description. */
   readonly description?: string;
@@ -61,6 +61,8 @@ export interface UpdateTaskInput extends TaskRef {
   readonly notifyOnDone?: readonly string[];
   readonly isInternal?: boolean;
 }
+
+export interface UpdateTaskInput extends TaskRef, TaskChanges {}
 
 export interface MyTasksWindow {
   readonly dueFrom: DateTime;
