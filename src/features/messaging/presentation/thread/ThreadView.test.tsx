@@ -70,7 +70,11 @@ class RecordingController extends ThreadController {
 const controller = new RecordingController();
 
 describe('thread list', () => {
-  it('draws only the new bubble when a message arrives in a thread of 2,000, and mounts a window of them', () => {
+  // The newest of the 2,000 is the user's: a message of theirs continues its run, one of Budi's starts a new one.
+  it.each([
+    ['Budi', 2001],
+    ['the user, continuing the run', 2002],
+  ])('draws only the new bubble when a message from %s arrives in a thread of 2,000, and mounts a window of them', (_sender, arriving) => {
     const messages = Array.from({ length: 2000 }, (_, index) => message(index + 1));
     const state = new ThreadState(messages, false, [], new Map(), undefined);
     let show!: (next: ThreadState) => void;
@@ -85,9 +89,9 @@ describe('thread list', () => {
     expect(new Set(drawn).size).toBeLessThan(100);
     drawn.length = 0;
 
-    act(() => show(state.copyWith({ messages: [...messages, message(2001)] })));
-    expect(drawn).toEqual(['m2001']);
-    expect(screen.getByTestId('dm-bubble-m2001')).toBeTruthy();
+    act(() => show(state.copyWith({ messages: [...messages, message(arriving)] })));
+    expect(drawn).toEqual([`m${arriving}`]);
+    expect(screen.getByTestId(`dm-bubble-m${arriving}`)).toBeTruthy();
 
     drawn.length = 0;
     for (const text of ['h', 'ha', 'hal', 'halo']) fireEvent.changeText(screen.getByTestId('dm-input'), text);

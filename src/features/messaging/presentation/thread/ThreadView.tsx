@@ -374,11 +374,17 @@ const ThreadRow = memo(function ThreadRow({ message, actions, firstInRun, lastIn
   const box = useRef<View>(null);
   useEffect(() => actions.rowMounted(message.id), [actions, message.id]);
   const actionable = message.deletedAt === undefined && message.delivery === MessageDelivery.sent;
+  // Read at the press: a run that grows below this row must not hand its bubble a new handler.
+  const run = useRef({ firstInRun, lastInRun });
+  run.current = { firstInRun, lastInRun };
   // The overlay opens over the bubble where it is on screen; a bubble no longer laid out opens none.
-  const longPress = () =>
-    box.current?.measureInWindow((_x, top, _width, height) => {
-      if (height > 0) actions.longPress({ message, firstInRun, lastInRun, top, height });
-    });
+  const longPress = useCallback(
+    () =>
+      box.current?.measureInWindow((_x, top, _width, height) => {
+        if (height > 0) actions.longPress({ message, ...run.current, top, height });
+      }),
+    [actions, message],
+  );
   const bubble = (
     <MessageBubble
       message={message}

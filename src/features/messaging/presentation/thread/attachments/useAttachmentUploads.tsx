@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { ApiException } from '@/core/network/apiException';
 import { AttachmentOpenException } from '@/core/platform/attachmentPlatform.shared';
@@ -16,7 +17,7 @@ import { pickAttachmentSource } from '../AttachmentSourceSheet';
 import type { ThreadComposerStore } from '../composer/composerStore';
 import type { ComposerAttachments } from '../composer/ThreadComposer';
 import { AttachmentUploads, UPLOAD_TEXTS } from './attachmentUploads';
-import { PickedCard, PickedTiles, UploadBubble } from './UploadViews';
+import { PickedCard, PickedTiles, UploadBubble, type UploadBubbleActions } from './UploadViews';
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof ApiException || error instanceof AttachmentOpenException ? error.message : fallback);
 
@@ -53,10 +54,18 @@ export function useAttachmentUploads({
       }),
   );
   useEffect(() => () => uploads.dispose(), [uploads]);
-  const state = useStore(uploads.store);
-  const first = state.selected[0];
+  // The view follows only these; progress redraws the upload bubble alone.
+  const { picked, uploading, failed, pickingFiles } = useStore(
+    uploads.store,
+    useShallow((state) => ({
+      picked: state.selected.length > 0,
+      uploading: state.uploading,
+      failed: state.error !== undefined,
+      pickingFiles: state.pickingFiles,
+    })),
+  );
 
-  const actions = useMemo(
+  const actions = useMemo<UploadBubbleActions>(
     () => ({
       retry: () => void uploads.uploadSelected(),
       cancel: () => uploads.cancelUpload(),
@@ -65,21 +74,38 @@ export function useAttachmentUploads({
     [uploads],
   );
 
-  const composerAttachments: ComposerAttachments = {
-    picked: first !== undefined,
-    uploading: state.uploading,
-    uploadFailed: state.error !== undefined,
-    pickingFiles: state.pickingFiles,
-    preview:
-      first &&
-      (state.selected.length > 1 ? (
-        <PickedTiles files={state.selected} onRemove={(index) => uploads.removeAt(index)} />
-      ) : (
-        <PickedCard file={first} bytes={state.selectedBytes} onCancel={actions.cancel} />
-      )),
-    pickFiles: () => void uploads.pickFiles(),
-    send: (caption, replyToId) => uploads.start(caption, replyToId),
-  };
-  const uploadBubble = first !== undefined && (state.uploading || state.error !== undefined) ? <UploadBubble state={state} actions={actions} /> : null;
+  const composerAttachments = useMemo<ComposerAttachments>(
+    () => ({
+      picked,
+      uploading,
+      uploadFailed: failed,
+      pickingFiles,
+      preview: picked && <PickedPreview uploads={uploads} onCancel={actions.cancel} />,
+      pickFiles: () => void uploads.pickFiles(),
+      send: (caption, replyToId) => uploads.start(caption, replyToId),
+    }),
+    [actions, failed, picked, pickingFiles, uploading, uploads],
+  );
+  const uploadBubble = useMemo(
+    () => (picked && (uploading || failed) ? <UploadSlot uploads={uploads} actions={actions} /> : null),
+    [actions, failed, picked, uploading, uploads],
+  );
   return { composerAttachments, uploadBubble };
+}
+
+/** Form A or B above the composer, drawn from the store so that the thread view need not follow the pick. */
+function PickedPreview({ uploads, onCancel }: { uploads: AttachmentUploads; onCancel: () => void }) {
+  const { selected, selectedBytes } = useStore(
+    uploads.store,
+    useShallow((state) => ({ selected: state.selected, selectedBytes: state.selectedBytes })),
+  );
+  const first = selected[0];
+  if (!first) return null;
+  if (selected.length > 1) return <PickedTiles files={selected} onRemove={(index) => uploads.removeAt(index)} />;
+  return <PickedCard file={first} bytes={selectedBytes} onCancel={onCancel} />;
+}
+
+function UploadSlot({ uploads, actions }: { uploads: AttachmentUploads; actions: UploadBubbleActions }) {
+  const state = useStore(uploads.store);
+  return <UploadBubble state={state} actions={actions} />;
 }
