@@ -166,6 +166,8 @@ describe('the project chat screen', () => {
     await page.getByTestId('chat-error').getByText('Obrolan sedang tidak tersedia').waitFor();
     await page.getByTestId('chat-error').getByText('Terjadi kesalahan').waitFor();
     await page.getByTestId('chat-pins').waitFor();
+    // Opened by its address, the page has no title handed over.
+    expect(await page.getByTestId('chat-title').innerText()).toBe('Chat Project');
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await page.getByTestId(`chat-bubble-${C.last}`).waitFor();
     expect(controls().requests(PAGE)).toHaveLength(2);
