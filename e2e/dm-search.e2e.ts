@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_CHAT } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
+import { eventually, longPress } from './support/dmThread';
 import { e2eSuite } from './support/harness';
 import { storeSignedInSession } from './support/session';
 
@@ -202,6 +203,29 @@ describe('jumping to a quoted message', () => {
         .requests(MESSAGES)
         .filter((entry) => entry.query.before !== undefined),
     ).toHaveLength(2);
+  });
+
+  it('jumps from the reply banner back to the answered message', async () => {
+    const dewi = SEED_ACCOUNTS.dewi.email;
+    for (let n = 1; n <= 30; n++) {
+      controls().advanceTime(1000);
+      controls().chat.post(dewi, SEED_CHAT.dewiDirect, { content: `Pesan uji ${n}` });
+    }
+    controls().advanceTime(1000);
+    const answered = String(controls().chat.post(dewi, SEED_CHAT.dewiDirect, { content: 'Pesan yang dijawab' }).id);
+    const page = await openThread(SEED_CHAT.dewiDirect);
+    await longPress(page, `dm-body-${answered}`);
+    await page.getByTestId('dm-action-reply').click();
+    const banner = page.getByTestId('dm-reply-banner');
+    await banner.getByText('Pesan yang dijawab').waitFor();
+    await page.getByTestId('dm-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    // Gone from view: scrolled out, or no longer drawn at all.
+    await eventually(async () => (await page.getByTestId(`dm-body-${answered}`).count()) === 0 || !(await inView(page, answered))).toBe(true);
+    await banner.getByText('Pesan yang dijawab').click();
+    await waitForHighlight(page, answered);
   });
 
   it('gives up after 20 older pages with "Pesan belum tersedia. Coba lagi."', async () => {

@@ -20,7 +20,20 @@ const message = (n: number) =>
  * A thread of `total` messages of which the newest `loaded` are loaded, pages of `pageSize`, and a list that draws
  * rows within two viewports of what it shows (row 0 = newest at offset 0).
  */
-function setup({ total, loaded, pageSize = 10, drawnRows = Infinity }: { total: number; loaded: number; pageSize?: number; drawnRows?: number }) {
+function setup({
+  total,
+  loaded,
+  pageSize = 10,
+  drawnRows = Infinity,
+  unmeasuredFrames = 0,
+}: {
+  total: number;
+  loaded: number;
+  pageSize?: number;
+  drawnRows?: number;
+  /** Frames a drawn bubble waits for its measurement, during which the list cannot place it. */
+  unmeasuredFrames?: number;
+}) {
   const all = Array.from({ length: total }, (_, index) => message(index + 1));
   let shownFrom = total - loaded;
   const thread = () => new ThreadState(all.slice(shownFrom), shownFrom > 0, [], new Map(), undefined);
@@ -37,7 +50,14 @@ function setup({ total, loaded, pageSize = 10, drawnRows = Infinity }: { total: 
       const row = rowOf(id);
       return row < drawnRows && Math.abs(row * ROW - offset) <= 2 * VIEWPORT;
     },
-    centre: (id) => void list.centred.push(id),
+    centre: (id) => {
+      if (unmeasuredFrames > 0) {
+        unmeasuredFrames -= 1;
+        return false;
+      }
+      list.centred.push(id);
+      return true;
+    },
   };
   const errors: string[] = [];
   const highlighted: string[] = [];
@@ -95,6 +115,13 @@ describe('MessageJumper', () => {
     expect(t.list.centred).toEqual(['m5']);
     expect(t.errors).toEqual([]);
     expect(t.jumper.jumping).toBe(false);
+  });
+
+  it('waits for a drawn bubble to be measured before centring it', async () => {
+    const t = setup({ total: 30, loaded: 30, unmeasuredFrames: 3 });
+    await t.settle(t.jumper.jump('m20'));
+    expect(t.list.centred).toEqual(['m20']);
+    expect(t.errors).toEqual([]);
   });
 
   it.each([

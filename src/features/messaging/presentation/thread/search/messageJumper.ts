@@ -19,8 +19,8 @@ export interface JumpList {
   scrollTo(offset: number): void;
   /** The message's bubble is drawn now (the list draws only a window of rows). */
   isMounted(messageId: string): boolean;
-  /** Scrolls the drawn bubble to the middle of the list. */
-  centre(messageId: string): void;
+  /** Scrolls the drawn bubble to the middle of the list; false when the list has not measured it yet. */
+  centre(messageId: string): boolean;
 }
 
 export interface MessageJumperDeps {
@@ -121,7 +121,8 @@ export class MessageJumper {
       await deps.nextFrame();
       if (!isCurrent() || !list.hasPosition()) return;
       if (list.isMounted(messageId)) {
-        list.centre(messageId);
+        // A bubble drawn this frame may not be measured yet: try again on the next one.
+        if (!list.centre(messageId)) continue;
         await deps.nextFrame();
         return;
       }
