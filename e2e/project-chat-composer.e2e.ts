@@ -245,6 +245,14 @@ describe('the project chat composer', () => {
       (value) => value === 'Akan diubah',
       'the text to edit',
     );
+    // The edit's caret is at the end of its text.
+    await page.getByTestId('chat-emoji').click();
+    await page.getByTestId('emoji-picker-🎉').click();
+    await eventually(
+      () => input.inputValue(),
+      (value) => value === 'Akan diubah🎉',
+      'the emoji after the edited text',
+    );
     await input.fill('   ');
     await page.getByTestId('chat-send').click({ force: true });
     await page.waitForTimeout(300);

@@ -65,7 +65,9 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
   const place = (next: string) => {
     setText(next);
     setSendHeld(false);
-    setPlacedSelection({ start: next.length, end: next.length });
+    // Also the caret an emoji goes to: the field reports no selection for a caret it was given.
+    selection.current = { start: next.length, end: next.length };
+    setPlacedSelection(selection.current);
   };
 
   useImperativeHandle(ref, () => ({
