@@ -1,6 +1,6 @@
 import { crafted, CRAFTED_LIMIT_MS, fastestRunMs } from '@/test-support/craftedText';
 
-import { plainTextFromHtml, replaceTags } from './htmlText';
+import { containsRichHtml, plainTextFromHtml, replaceTags } from './htmlText';
 
 describe('plainTextFromHtml', () => {
   it.each([
@@ -68,5 +68,30 @@ describe('replaceTags', () => {
     ['nothing after the last ">"', {}, 'a<b>c<d', 'a_c<d'],
   ])('replaces %s', (_case, options, text, expected) => {
     expect(replaceTags(text, /</g, '_', options)).toBe(expected);
+  });
+});
+
+describe('containsRichHtml', () => {
+  it.each([
+    ['<p>Halo <b>dunia</b></p>', true],
+    ['a < b', true],
+    ['<P>Huruf besar</P>', true],
+    ['baris<br/>baru', true],
+    ['<h4>Judul</h4>', true],
+    ['2 < 3', false],
+    ['akhir</p>', false],
+    ['<catatan penting>', false],
+    ['<bold>bukan tag</bold>', false],
+    ['<pa>', false],
+    ['AT&amp;T', false],
+  ])('%j is HTML: %s', (text, expected) => {
+    expect(containsRichHtml(text)).toBe(expected);
+  });
+
+  it('stays linear on a long run of brackets and blanks', () => {
+    const text = '<'.repeat(80_000) + ' '.repeat(80_000);
+    const started = Date.now();
+    expect(containsRichHtml(text)).toBe(false);
+    expect(Date.now() - started).toBeLessThan(200);
   });
 });

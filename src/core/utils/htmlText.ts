@@ -156,3 +156,11 @@ export function plainTextFromHtml(html: string): string {
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
+
+// An opening tag of an element the web editor writes; a closing tag alone is no sign of HTML.
+const RICH_TAG = /<\s*(?:p|div|span|br|hr|img|table|thead|tbody|tfoot|tr|th|td|ul|ol|li|strong|b|em|i|u|s|strike|code|pre|a|blockquote|h[1-6])\b/i;
+
+/** Whether text from the server is HTML from the web editor rather than plain text typed on a phone. */
+export function containsRichHtml(text: string): boolean {
+  return RICH_TAG.test(text);
+}

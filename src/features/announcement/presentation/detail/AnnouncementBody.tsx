@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { interStyle } from '@/core/theme/typography';
+import { containsRichHtml } from '@/core/utils/htmlText';
 import { type HtmlTagStyles, QuilvexHtml } from '@/core/widgets/html';
 import { W6Colors } from '@/features/project/presentation/w6Kit/w6Style';
-
-import { isHtmlBody } from './mergeComments';
 
 const BRAND = '#7617E1';
 const BORDER = '#DAD7E0';
@@ -36,7 +35,7 @@ const BASE = interStyle(15, '400', 1.55, W6Colors.ink);
 export const AnnouncementBody = memo(function AnnouncementBody({ body }: { body: string }) {
   const text = body.trim();
   if (text === '') return null;
-  if (isHtmlBody(text)) return <QuilvexHtml testID="w6-announcement-body" html={text} tagStyles={TAG_STYLES} baseStyle={BASE} />;
+  if (containsRichHtml(text)) return <QuilvexHtml testID="w6-announcement-body" html={text} tagStyles={TAG_STYLES} baseStyle={BASE} />;
   return (
     <Text testID="w6-announcement-body" style={[BASE, styles.plain]}>
       {text}

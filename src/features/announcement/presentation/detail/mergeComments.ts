@@ -20,10 +20,3 @@ const MINUTE_MS = 60_000;
 export function commentTimeLabel(createdAt: DateTime, now: DateTime): string {
   return now.difference(createdAt) < MINUTE_MS ? 'Baru saja' : w6ShortDate(createdAt);
 }
-
-// Tags that make a body HTML; any other text is shown as it is.
-const HTML_TAG = /<\s*(?:p|div|span|br|hr|img|table|thead|tbody|tfoot|tr|th|td|ul|ol|li|strong|b|em|i|u|s|strike|code|pre|a|blockquote|h[1-6])\b/i;
-
-export function isHtmlBody(body: string): boolean {
-  return HTML_TAG.test(body);
-}

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { urlLauncherProvider } from '@/core/platform/providers';
 import { useProvider } from '@/core/state/scope';
+import { containsRichHtml } from '@/core/utils/htmlText';
 import { openLink } from '@/core/utils/links';
 import { useMounted } from '@/core/utils/useMounted';
 import { type HtmlTagStyles, QuilvexHtml } from '@/core/widgets/html';
@@ -11,7 +12,6 @@ import { QuilvexInteractiveText } from '@/core/widgets/interactiveText/QuilvexIn
 import { useSnackBar } from '@/core/widgets/snackBar';
 
 import { showTaskSnackBar } from '../kit/taskSheets';
-import { containsRichHtml } from './richHtml';
 
 const BRAND = '#7617E1';
 const MENTION_BACKGROUND = '#F1E7FD';
