@@ -9,6 +9,7 @@ import type { ApiContext, RouteModule } from '../http/router';
 import { seedFileBytes } from '../seed/files';
 import type { ChatAttachmentRecord, ChatConversationRecord, ChatMessageRecord } from '../store/chat';
 import type { UserRecord } from '../store/users';
+import { attachmentJson } from './attachmentJson';
 import { checkedUploadPart } from './files';
 
 export const ME_SOCKET_PATH = '/api/v1/ws/me';
@@ -27,17 +28,6 @@ function userJson(app: AppState, userId: string) {
 
 function previewText(message: ChatMessageRecord): string {
   return message.deletedAt ? DELETED_MESSAGE_TEXT : message.content;
-}
-
-function attachmentJson(attachment: ChatAttachmentRecord) {
-  return {
-    id: attachment.id,
-    filename: attachment.filename,
-    mime_type: attachment.mimeType,
-    size_bytes: attachment.sizeBytes,
-    storage_key: attachment.storageKey,
-    created_at: attachment.createdAt,
-  };
 }
 
 export function chatMessageJson(app: AppState, message: ChatMessageRecord) {

@@ -10,6 +10,7 @@ import { findSeedFile } from '../seed/files';
 import type { ProjectChatMessageRecord } from '../store/projectChat';
 import type { UserRecord } from '../store/users';
 import type { WorkspaceRecord } from '../store/workspaces';
+import { attachmentJson } from './attachmentJson';
 import { projectOfMember } from './projects';
 
 const PAGE_DEFAULT = 50;
@@ -38,14 +39,7 @@ export function projectChatMessageJson(app: AppState, message: ProjectChatMessag
       ? { id: replied.id, author_name: app.db.users.get(replied.authorId)?.name ?? 'Pengguna', body: replied.deleted ? '' : replied.body }
       : null,
     reactions: message.reactions.map((reaction) => ({ emoji: reaction.emoji, count: reaction.users.length, users: [...reaction.users] })),
-    attachments: message.attachments.map((file) => ({
-      id: file.id,
-      filename: file.filename,
-      mime_type: file.mimeType,
-      size_bytes: file.sizeBytes,
-      storage_key: file.storageKey,
-      created_at: file.createdAt,
-    })),
+    attachments: message.attachments.map(attachmentJson),
     can_edit: viewerId !== undefined && viewerId === message.authorId && !message.deleted,
     is_pinned: message.isPinned,
     deleted: message.deleted,

@@ -1,16 +1,6 @@
 import type { AppState } from '../app';
-import type { ActivityRecord, CommentRecord, FileMeta, TaskRecord } from '../store/tasks';
-
-function fileJson(file: FileMeta) {
-  return {
-    id: file.id,
-    filename: file.filename,
-    mime_type: file.mimeType,
-    size_bytes: file.sizeBytes,
-    storage_key: file.storageKey,
-    created_at: file.createdAt,
-  };
-}
+import type { ActivityRecord, CommentRecord, TaskRecord } from '../store/tasks';
+import { attachmentJson } from './attachmentJson';
 
 function progressJson(app: AppState, task: TaskRecord) {
   const subtasks = app.db.tasks.subtasks(task.id);
@@ -45,7 +35,7 @@ export function taskJson(app: AppState, task: TaskRecord) {
     updated_at: task.updatedAt,
     completed_at: task.completedAt,
     deleted_at: task.deletedAt,
-    attachments: task.attachments.map(fileJson),
+    attachments: task.attachments.map(attachmentJson),
   };
 }
 
@@ -76,7 +66,7 @@ export function commentJson(app: AppState, comment: CommentRecord, viewerId: str
       users: reaction.userIds,
       names: reaction.userIds.map((id) => app.db.users.get(id)?.name ?? ''),
     })),
-    attachments: comment.attachments.map(fileJson),
+    attachments: comment.attachments.map(attachmentJson),
     edited_at: comment.editedAt,
     created_at: comment.createdAt,
   };

@@ -1,4 +1,5 @@
-import type { ActivityRecord, CommentRecord, FileMeta, TaskPriorityName, TaskRecord, TaskSeed } from '../store/tasks';
+import type { AttachmentRecord } from '../store/attachments';
+import type { ActivityRecord, CommentRecord, TaskPriorityName, TaskRecord, TaskSeed } from '../store/tasks';
 import type { WorkspaceRecord } from '../store/workspaces';
 import { SEED_SECTIONS } from './projects';
 import { SEED_ACCOUNTS } from './users';
@@ -135,7 +136,7 @@ const COMMENT_LINES = [
 
 const EMOJIS = ['👍', '🙏', '🎉', '🔥', '👀'];
 
-const FILES: Array<Omit<FileMeta, 'id' | 'storageKey' | 'createdAt'>> = [
+const FILES: Array<Omit<AttachmentRecord, 'id' | 'storageKey' | 'createdAt'>> = [
   { filename: 'mockup-beranda.png', mimeType: 'image/png', sizeBytes: 48_213 },
   { filename: 'laporan-kuartal-3.pdf', mimeType: 'application/pdf', sizeBytes: 182_554 },
   { filename: 'notulen-rapat.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', sizeBytes: 23_870 },

@@ -1,4 +1,5 @@
 import type { SeedFile } from '../seed/files';
+import type { AttachmentRecord } from './attachments';
 
 export type ChatConversationType = 'direct' | 'group';
 
@@ -21,13 +22,7 @@ export interface ChatConversationRecord {
   updatedAt: string;
 }
 
-export interface ChatAttachmentRecord {
-  id: string;
-  filename: string;
-  mimeType: string;
-  sizeBytes: number;
-  storageKey: string;
-  createdAt: string;
+export interface ChatAttachmentRecord extends AttachmentRecord {
   /** The seeded file whose bytes the download address serves. */
   seedFile?: SeedFile;
 }

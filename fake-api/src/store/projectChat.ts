@@ -1,3 +1,5 @@
+import type { AttachmentRecord } from './attachments';
+
 /** One message of a project's group chat. */
 export interface ProjectChatMessageRecord {
   id: string;
@@ -8,19 +10,10 @@ export interface ProjectChatMessageRecord {
   replyToId: string | null;
   /** In the order first chosen; a reaction without users is removed. */
   reactions: Array<{ emoji: string; users: string[] }>;
-  attachments: ProjectChatAttachmentRecord[];
+  attachments: AttachmentRecord[];
   isPinned: boolean;
   deleted: boolean;
   editedAt: string | null;
-  createdAt: string;
-}
-
-export interface ProjectChatAttachmentRecord {
-  id: string;
-  filename: string;
-  mimeType: string;
-  sizeBytes: number;
-  storageKey: string;
   createdAt: string;
 }
 

@@ -1,16 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import type { AttachmentRecord } from './attachments';
+
 export type TaskPriorityName = 'low' | 'medium' | 'high' | 'urgent';
 export const TASK_PRIORITIES: readonly TaskPriorityName[] = ['low', 'medium', 'high', 'urgent'];
-
-export interface FileMeta {
-  id: string;
-  filename: string;
-  mimeType: string;
-  sizeBytes: number;
-  storageKey: string;
-  createdAt: string;
-}
 
 export interface TaskRecord {
   id: string;
@@ -40,7 +33,7 @@ export interface TaskRecord {
   completedAt: string | null;
   /** Deleted tasks stay, marked, so that lists can tell clients what went away. */
   deletedAt: string | null;
-  attachments: FileMeta[];
+  attachments: AttachmentRecord[];
 }
 
 export interface ReactionRecord {
@@ -57,7 +50,7 @@ export interface CommentRecord {
   createdAt: string;
   editedAt: string | null;
   reactions: ReactionRecord[];
-  attachments: FileMeta[];
+  attachments: AttachmentRecord[];
 }
 
 export interface ActivityRecord {
