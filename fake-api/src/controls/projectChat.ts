@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppState } from '../app';
 import { ApiError } from '../http/errors';
 import { projectChatMessageJson, projectChatSocketPath } from '../routes/projectChat';
-import type { ProjectChatMessageRecord } from '../store/projectChat';
+import { newProjectChatMessage, type ProjectChatMessageRecord } from '../store/projectChat';
 
 export interface ProjectChatTarget {
   workspaceId: string;
@@ -27,20 +27,15 @@ export function createProjectChatControls(app: AppState): ProjectChatControls {
     if (!found) throw ApiError.notFound(`No user ${as}`);
     return found.id;
   };
-  const record = (target: ProjectChatTarget, author: string, body: string, createdAt: number): ProjectChatMessageRecord => ({
-    id: randomUUID(),
-    workspaceId: target.workspaceId,
-    projectId: target.projectId,
-    authorId: author,
-    body,
-    replyToId: null,
-    reactions: [],
-    attachments: [],
-    isPinned: false,
-    deleted: false,
-    editedAt: null,
-    createdAt: new Date(createdAt).toISOString(),
-  });
+  const record = (target: ProjectChatTarget, author: string, body: string, createdAt: number): ProjectChatMessageRecord =>
+    newProjectChatMessage({
+      id: randomUUID(),
+      workspaceId: target.workspaceId,
+      projectId: target.projectId,
+      authorId: author,
+      body,
+      createdAt: new Date(createdAt).toISOString(),
+    });
   const newestTime = (projectId: string) => Math.max(0, ...app.db.projectChat.messagesOf(projectId).map((message) => Date.parse(message.createdAt)));
   return {
     post(as, target, body) {

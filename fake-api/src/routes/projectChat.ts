@@ -7,7 +7,7 @@ import { countParam, instantParam } from '../http/query';
 import { json, noContent, type Reply } from '../http/reply';
 import type { ApiContext, RouteModule } from '../http/router';
 import { findSeedFile } from '../seed/files';
-import type { ProjectChatMessageRecord } from '../store/projectChat';
+import { newProjectChatMessage, type ProjectChatMessageRecord } from '../store/projectChat';
 import type { UserRecord } from '../store/users';
 import type { WorkspaceRecord } from '../store/workspaces';
 import { attachmentJson } from './attachmentJson';
@@ -104,20 +104,15 @@ function sendMessage(ctx: ApiContext): Reply {
   if (replyToId !== null && !scope.app.db.projectChat.message(scope.projectId, replyToId)) {
     throw ApiError.validation('Pesan yang dibalas tidak ditemukan', { field: 'reply_to_id' });
   }
-  const message: ProjectChatMessageRecord = {
+  const message = newProjectChatMessage({
     id: randomUUID(),
     workspaceId: scope.workspace.id,
     projectId: scope.projectId,
     authorId: scope.user.id,
     body: text,
     replyToId,
-    reactions: [],
-    attachments: [],
-    isPinned: false,
-    deleted: false,
-    editedAt: null,
     createdAt: nowIso(scope.app),
-  };
+  });
   scope.app.db.projectChat.messagesOf(scope.projectId).push(message);
   announce(scope, message);
   return json(projectChatMessageJson(scope.app, message, scope.user.id), 201);

@@ -1,4 +1,4 @@
-import type { ProjectChatMessageRecord, ProjectChatSeed } from '../store/projectChat';
+import { newProjectChatMessage, type ProjectChatMessageRecord, type ProjectChatSeed } from '../store/projectChat';
 import { SEED_FILES } from './files';
 import { SEED_ACCOUNTS } from './users';
 import { SEED_PROJECTS } from './workspaces';
@@ -44,20 +44,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 function message(id: string, projectId: string, workspaceId: string, authorId: string, body: string, createdAt: number): ProjectChatMessageRecord {
-  return {
-    id,
-    workspaceId,
-    projectId,
-    authorId,
-    body,
-    replyToId: null,
-    reactions: [],
-    attachments: [],
-    isPinned: false,
-    deleted: false,
-    editedAt: null,
-    createdAt: new Date(createdAt).toISOString(),
-  };
+  return newProjectChatMessage({ id, workspaceId, projectId, authorId, body, createdAt: new Date(createdAt).toISOString() });
 }
 
 /** Built against the current time, so the demo always shows a recent chat. */

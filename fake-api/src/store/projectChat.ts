@@ -17,6 +17,15 @@ export interface ProjectChatMessageRecord {
   createdAt: string;
 }
 
+export type NewProjectChatMessage = Pick<ProjectChatMessageRecord, 'id' | 'workspaceId' | 'projectId' | 'authorId' | 'body' | 'createdAt'> & {
+  replyToId?: string | null;
+};
+
+/** A message as it is first stored: no reactions, files, pin or edit yet. */
+export function newProjectChatMessage(fields: NewProjectChatMessage): ProjectChatMessageRecord {
+  return { ...fields, replyToId: fields.replyToId ?? null, reactions: [], attachments: [], isPinned: false, deleted: false, editedAt: null };
+}
+
 export interface ProjectChatReceiptRecord {
   userId: string;
   lastReadId: string;
