@@ -1,4 +1,4 @@
-import { type LocalNotification, type PushPlatform, pushPlatform, type RemoteMessage } from './push';
+import { type LocalNotification, type LocalNotificationChannel, type PushPlatform, pushPlatform, type RemoteMessage } from './push';
 import { createFakePushPlatform } from './push.fake';
 import * as native from './push.native';
 import * as web from './push.web';
@@ -168,6 +168,15 @@ const NOTIFICATION: LocalNotification = {
   accentColor: '#7617E1',
   payload: '{"conversation_id":"c1"}',
 };
+const CHANNEL: LocalNotificationChannel = {
+  id: 'quilvex_messages',
+  name: 'Notifikasi Quilvex',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
 const ICON = { bytes: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png' };
 
 describe.each(subjects)('push platform: %s', (name, makeSubject) => {
@@ -215,15 +224,7 @@ describe.each(subjects)('push platform: %s', (name, makeSubject) => {
 
   it('shows local notifications, the large icon only when given, and cancels them all', async () => {
     configure();
-    await subject.platform.createChannel({
-      id: 'quilvex_messages',
-      name: 'Notifikasi Quilvex',
-      importance: 'high',
-      showBadge: true,
-      sound: true,
-      vibration: true,
-      lights: false,
-    });
+    await subject.platform.createChannel(CHANNEL);
     await subject.platform.showLocalNotification(NOTIFICATION);
     await subject.platform.showLocalNotification({ ...NOTIFICATION, id: 4, largeIcon: ICON });
     const icon = name.startsWith('Android') ? 'data:image/png;base64,iVBORw==' : ['image/png', 137, 80, 78, 71];
@@ -243,15 +244,7 @@ describe.each(subjects)('push platform: %s', (name, makeSubject) => {
 describe('Android local notifications', () => {
   it('use the channel, small icon, colour and tap action they are given', async () => {
     Object.assign(mockNotifee, { displayed: [], channels: [] });
-    await native.pushPlatform.createChannel({
-      id: 'quilvex_messages',
-      name: 'Notifikasi Quilvex',
-      importance: 'high',
-      showBadge: true,
-      sound: true,
-      vibration: true,
-      lights: false,
-    });
+    await native.pushPlatform.createChannel(CHANNEL);
     await native.pushPlatform.showLocalNotification(NOTIFICATION);
     expect(mockNotifee.channels).toEqual([
       { id: 'quilvex_messages', name: 'Notifikasi Quilvex', importance: 4, badge: true, bypassDnd: false, vibration: true, lights: false, sound: 'default' },
