@@ -1,4 +1,6 @@
-import { HomeShell } from '@/features/home/presentation/HomeShell';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const HomeShell = deferredScreen('HomeShell');
 
 export default function Route() {
   return <HomeShell />;

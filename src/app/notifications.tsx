@@ -1,4 +1,6 @@
-import { SlicingHomeShell } from '@/features/home/presentation/SlicingHomeShell';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const SlicingHomeShell = deferredScreen('SlicingHomeShell');
 
 export default function Route() {
   return <SlicingHomeShell initialTab={3} />;

@@ -1,4 +1,6 @@
-import { SearchScreen } from '@/features/search/presentation/SearchScreen';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const SearchScreen = deferredScreen('SearchScreen');
 
 export default function Route() {
   return <SearchScreen />;

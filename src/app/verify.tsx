@@ -1,4 +1,6 @@
-import { VerifyScreen } from '@/features/auth/presentation/VerifyScreen';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const VerifyScreen = deferredScreen('VerifyScreen');
 
 export default function Route() {
   return <VerifyScreen />;

@@ -1,7 +1,9 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
 import { dmRoute } from '@/core/router/routeArgs';
-import { DmThreadScreen } from '@/features/messaging/presentation/DmThreadScreen';
-import { PushConversationScreen } from '@/features/messaging/presentation/PushConversationScreen';
+
+const DmThreadScreen = deferredScreen('DmThreadScreen');
+const PushConversationScreen = deferredScreen('PushConversationScreen');
 
 export default function Route() {
   const { conversationId } = useRouteParams('conversationId');

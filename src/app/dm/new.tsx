@@ -1,4 +1,6 @@
-import { NewChatScreen } from '@/features/messaging/presentation/newChat/NewChatScreen';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const NewChatScreen = deferredScreen('NewChatScreen');
 
 export default function Route() {
   return <NewChatScreen />;

@@ -1,4 +1,6 @@
-import { RaruvevCreatePage } from '@/features/home/presentation/create/RaruvevCreatePage';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const RaruvevCreatePage = deferredScreen('RaruvevCreatePage');
 
 export default function Route() {
   return <RaruvevCreatePage />;

@@ -3,12 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 
 import { PageResultBoundary, useRouterHost } from '@/core/router/hooks';
 import { usePalette } from '@/core/theme/usePalette';
-import { AttachmentPreviewHost } from '@/core/widgets/attachmentPreview';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { SnackBarHandoverReceiver } from '@/core/widgets/snackBar/snackBarHandover';
 
+import { DeferredAttachmentPreviewHost, DeferredSheetHost } from './DeferredHosts';
 import { ReferenceViewport } from './ReferenceViewport';
 
 function RouterHost() {
@@ -47,8 +46,8 @@ export function RoutedApp() {
         />
       </Stack>
       <RouterHost />
-      <SheetHost />
-      <AttachmentPreviewHost />
+      <DeferredSheetHost />
+      <DeferredAttachmentPreviewHost />
       <DialogHost />
     </>
   );

@@ -1,6 +1,8 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
 import { projectChatTitle } from '@/core/router/routeArgs';
-import { ProjectChatScreen } from '@/features/chat/presentation/ProjectChatScreen';
+
+const ProjectChatScreen = deferredScreen('ProjectChatScreen');
 
 export default function Route() {
   const args = useRouteParams('workspaceId', 'projectId');

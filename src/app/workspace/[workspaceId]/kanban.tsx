@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { WorkspaceProjectRouteRedirect } from '@/features/project/presentation/WorkspaceProjectRouteRedirect';
+
+const WorkspaceProjectRouteRedirect = deferredScreen('WorkspaceProjectRouteRedirect');
 
 export default function Route() {
   const { workspaceId } = useRouteParams('workspaceId');

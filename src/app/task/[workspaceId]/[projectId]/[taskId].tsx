@@ -1,6 +1,8 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteExtra, useRouteParams } from '@/core/router/hooks';
 import { taskDetailArgs } from '@/core/router/routeArgs';
-import { TaskDetailScreen } from '@/features/task/presentation/TaskDetailScreen';
+
+const TaskDetailScreen = deferredScreen('TaskDetailScreen');
 
 export default function Route() {
   const params = useRouteParams('workspaceId', 'projectId', 'taskId');

@@ -1,6 +1,8 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteExtra, useRouteParams, useRouteQuery } from '@/core/router/hooks';
 import { announcementDetailArgs } from '@/core/router/routeArgs';
-import { W6AnnouncementDetailScreen } from '@/features/announcement/presentation/W6AnnouncementDetailScreen';
+
+const W6AnnouncementDetailScreen = deferredScreen('W6AnnouncementDetailScreen');
 
 export default function Route() {
   const { workspaceId, id } = useRouteParams('workspaceId', 'id');

@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { W6AnnouncementsScreen } from '@/features/announcement/presentation/W6AnnouncementsScreen';
+
+const W6AnnouncementsScreen = deferredScreen('W6AnnouncementsScreen');
 
 export default function Route() {
   const { workspaceId } = useRouteParams('workspaceId');

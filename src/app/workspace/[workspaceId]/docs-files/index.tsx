@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { W6FilesScreen } from '@/features/file/presentation/W6FilesScreen';
+
+const W6FilesScreen = deferredScreen('W6FilesScreen');
 
 export default function Route() {
   const { workspaceId } = useRouteParams('workspaceId');

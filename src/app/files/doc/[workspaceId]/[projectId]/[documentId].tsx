@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { DocumentScreen } from '@/features/file/presentation/DocumentScreen';
+
+const DocumentScreen = deferredScreen('DocumentScreen');
 
 export default function Route() {
   return <DocumentScreen args={useRouteParams('workspaceId', 'projectId', 'documentId')} />;

@@ -1,4 +1,6 @@
-import { DescriptionEditorPage } from '@/features/task/presentation/description/DescriptionEditorPage';
+import { deferredScreen } from '@/core/app/deferredScreen';
+
+const DescriptionEditorPage = deferredScreen('DescriptionEditorPage');
 
 export default function Route() {
   return <DescriptionEditorPage />;

@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { W5ArchiveScreen } from '@/features/project/presentation/W5ArchiveScreen';
+
+const W5ArchiveScreen = deferredScreen('W5ArchiveScreen');
 
 export default function Route() {
   return <W5ArchiveScreen {...useRouteParams('workspaceId', 'projectId')} />;

@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { W6CalendarScreen } from '@/features/calendar/presentation/W6CalendarScreen';
+
+const W6CalendarScreen = deferredScreen('W6CalendarScreen');
 
 export default function Route() {
   const { workspaceId, projectId } = useRouteParams('workspaceId', 'projectId');

@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { ProjectOverviewScreen } from '@/features/project/presentation/ProjectOverviewScreen';
+
+const ProjectOverviewScreen = deferredScreen('ProjectOverviewScreen');
 
 export default function Route() {
   const { workspaceId, projectId } = useRouteParams('workspaceId', 'projectId');

@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { W5KanbanScreen } from '@/features/project/presentation/W5KanbanScreen';
+
+const W5KanbanScreen = deferredScreen('W5KanbanScreen');
 
 export default function Route() {
   return <W5KanbanScreen {...useRouteParams('workspaceId', 'projectId')} />;

@@ -1,5 +1,7 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteParams } from '@/core/router/hooks';
-import { W5TodoScreen } from '@/features/project/presentation/W5TodoScreen';
+
+const W5TodoScreen = deferredScreen('W5TodoScreen');
 
 export default function Route() {
   return <W5TodoScreen {...useRouteParams('workspaceId', 'projectId')} />;

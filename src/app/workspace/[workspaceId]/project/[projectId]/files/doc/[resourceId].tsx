@@ -1,6 +1,8 @@
+import { deferredScreen } from '@/core/app/deferredScreen';
 import { useRouteExtra, useRouteParams, useRouteQuery } from '@/core/router/hooks';
 import { documentViewerArgs } from '@/core/router/routeArgs';
-import { W6DocumentViewerScreen } from '@/features/file/presentation/W6DocumentViewerScreen';
+
+const W6DocumentViewerScreen = deferredScreen('W6DocumentViewerScreen');
 
 export default function Route() {
   const { workspaceId, projectId } = useRouteParams('workspaceId', 'projectId');
