@@ -1,25 +1,10 @@
-import { DateTime } from '@/core/utils/dateTime';
 import { UserTask } from '@/features/task/data/userTask';
+import { testUserTask } from '@/test-support/userTasks';
 
 import { BerandaCompletions, COMPLETION_FADE_MS, COMPLETION_SHOW_MS, type CompletionNotices } from './berandaCompletions';
 
 function task(id: string, status = 'todo'): UserTask {
-  const stamp = DateTime.utc(2026, 1, 1);
-  return new UserTask({
-    id,
-    projectId: 'p',
-    projectName: 'Kampanye',
-    workspaceId: 'w',
-    workspaceName: '',
-    title: id,
-    status,
-    priority: 'medium',
-    assignees: ['rina'],
-    isRecurring: false,
-    isBlocked: false,
-    createdAt: stamp,
-    updatedAt: stamp,
-  });
+  return testUserTask(id, { title: id, status, assignees: ['rina'] });
 }
 
 interface Deferred {

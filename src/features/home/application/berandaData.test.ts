@@ -3,6 +3,7 @@ import { DateTime } from '@/core/utils/dateTime';
 import { UserTask } from '@/features/task/data/userTask';
 import { Workspace } from '@/features/workspace/data/workspaceRecords';
 import { inTimeZone, TEST_ZONES } from '@/test-support/timeZone';
+import { testUserTask } from '@/test-support/userTasks';
 
 import { type BerandaData, berandaDataOf, type BerandaSources, selectUrgentTasks } from './berandaData';
 import { type BerandaProjectTab, visibleProjectsOf } from './berandaProjects';
@@ -17,24 +18,7 @@ interface TaskSpec {
 }
 
 function task(id: string, { due, status = 'todo', assignees = [ME], deleted = false }: TaskSpec = {}): UserTask {
-  const stamp = DateTime.utc(2026, 1, 1);
-  return new UserTask({
-    id,
-    projectId: 'p',
-    projectName: 'Kampanye',
-    workspaceId: 'w',
-    workspaceName: '',
-    title: `Tugas ${id}`,
-    status,
-    priority: 'medium',
-    dueDate: due,
-    assignees,
-    isRecurring: false,
-    isBlocked: false,
-    createdAt: stamp,
-    updatedAt: stamp,
-    deletedAt: deleted ? stamp : undefined,
-  });
+  return testUserTask(id, { status, dueDate: due, assignees, deletedAt: deleted ? DateTime.utc(2026, 1, 1) : undefined });
 }
 
 const workspace = (id: string, status = 'active') => new Workspace(id, `Ruang ${id}`, undefined, 'owner', status, []);

@@ -12,6 +12,7 @@ import { myTasksControllerProvider } from '@/features/task/application/providers
 import type { TaskPriority } from '@/features/task/data/taskPriority';
 import { UserTask } from '@/features/task/data/userTask';
 import { inTimeZone, TEST_ZONES } from '@/test-support/timeZone';
+import { testUserTask } from '@/test-support/userTasks';
 
 import {
   raruvevDays,
@@ -41,25 +42,15 @@ interface TaskSpec {
 }
 
 function task(id: string, { due, status = 'todo', section, priority = 'medium', project = 'Kampanye', assignees = [ME], createdBy, deleted }: TaskSpec = {}) {
-  const stamp = DateTime.utc(2026, 1, 1);
-  return new UserTask({
-    id,
-    projectId: 'p',
+  return testUserTask(id, {
     projectName: project,
-    workspaceId: 'w',
-    workspaceName: '',
-    title: `Tugas ${id}`,
     status,
     priority,
     dueDate: due,
     section,
     assignees,
     createdBy,
-    isRecurring: false,
-    isBlocked: false,
-    createdAt: stamp,
-    updatedAt: stamp,
-    deletedAt: deleted ? stamp : undefined,
+    deletedAt: deleted ? DateTime.utc(2026, 1, 1) : undefined,
   });
 }
 

@@ -17,6 +17,7 @@ import { UserTask } from '@/features/task/data/userTask';
 import type { FavoriteWorkspacesState } from '@/features/workspace/application/favoriteWorkspacesController';
 import type { Workspace } from '@/features/workspace/data/workspaceRecords';
 import { createScreenHarness } from '@/test-support/screenHarness';
+import { testUserTask } from '@/test-support/userTasks';
 
 import { berandaDate } from './berandaFormat';
 import { BerandaScreen } from './BerandaScreen';
@@ -24,23 +25,14 @@ import { BerandaScreen } from './BerandaScreen';
 const ME = 'rina';
 
 function task(id: string, dueInDays: number): UserTask {
-  const stamp = DateTime.utc(2026, 1, 1);
   const today = DateTime.now();
-  return new UserTask({
-    id,
+  return testUserTask(id, {
     projectId: 'proj-1',
     projectName: 'Kampanye Ramadan',
     workspaceId: 'ws-1',
-    workspaceName: '',
-    title: `Tugas ${id}`,
-    status: 'todo',
     priority: 'high',
     dueDate: DateTime.local(today.year, today.month, today.day + dueInDays, 9),
     assignees: [ME],
-    isRecurring: false,
-    isBlocked: false,
-    createdAt: stamp,
-    updatedAt: stamp,
   });
 }
 

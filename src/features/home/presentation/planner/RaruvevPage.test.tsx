@@ -15,6 +15,7 @@ import type { MyTasksController, MyTasksState } from '@/features/task/applicatio
 import { myTasksControllerProvider } from '@/features/task/application/providers';
 import { UserTask } from '@/features/task/data/userTask';
 import { createScreenHarness } from '@/test-support/screenHarness';
+import { testUserTask } from '@/test-support/userTasks';
 
 import { raruvevInitialTabProvider, RaruvevTab } from '../../application/raruvevInitialTab';
 import { RaruvevFilter } from '../../application/raruvevPlanner';
@@ -34,24 +35,16 @@ const quickCreate = showRaruvevQuickCreate as jest.MockedFunction<typeof showRar
 const ME = 'rina';
 
 function task(id: string, { dueInDays, status = 'todo', createdBy }: { dueInDays?: number; status?: string; createdBy?: string } = {}): UserTask {
-  const stamp = DateTime.utc(2026, 1, 1);
   const today = DateTime.now();
-  return new UserTask({
-    id,
+  return testUserTask(id, {
     projectId: 'proj-1',
     projectName: 'Kampanye Ramadan',
     workspaceId: 'ws-1',
-    workspaceName: '',
-    title: `Tugas ${id}`,
     status,
     priority: 'high',
     dueDate: dueInDays === undefined ? undefined : DateTime.local(today.year, today.month, today.day + dueInDays, 9),
     assignees: [ME],
     createdBy,
-    isRecurring: false,
-    isBlocked: false,
-    createdAt: stamp,
-    updatedAt: stamp,
   });
 }
 
