@@ -26,6 +26,8 @@ function setup({
   pageSize = 10,
   drawnRows = Infinity,
   unmeasuredFrames = 0,
+  growsAtFrame = 0,
+  shortRows = 0,
 }: {
   total: number;
   loaded: number;
@@ -33,7 +35,11 @@ function setup({
   drawnRows?: number;
   /** Frames a drawn bubble waits for its measurement, during which the list cannot place it. */
   unmeasuredFrames?: number;
+  /** Until this frame the list knows the height of only its newest `shortRows` rows. */
+  growsAtFrame?: number;
+  shortRows?: number;
 }) {
+  let frame = 0;
   const all = Array.from({ length: total }, (_, index) => message(index + 1));
   let shownFrom = total - loaded;
   const thread = () => new ThreadState(all.slice(shownFrom), shownFrom > 0, [], new Map(), undefined);
@@ -43,7 +49,7 @@ function setup({
     centred: [],
     hasPosition: () => true,
     offset: () => offset,
-    maxOffset: () => Math.max(0, (total - shownFrom) * ROW - VIEWPORT),
+    maxOffset: () => Math.max(0, (frame < growsAtFrame ? shortRows : total - shownFrom) * ROW - VIEWPORT),
     viewportHeight: () => VIEWPORT,
     scrollTo: (to) => void (offset = to),
     isMounted: (id) => {
@@ -79,7 +85,7 @@ function setup({
     releaseComposerFocus: () => false,
     highlight: (id: string) => void highlighted.push(id),
     stopFollowingNewest: jest.fn(),
-    nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)),
+    nextFrame: () => new Promise<void>((resolve) => frames.push(() => ((frame += 1), resolve()))),
     showError: (error: unknown, fallback: string) => void errors.push(error instanceof ApiException ? error.message : fallback),
   };
   const jumper = new MessageJumper(deps);
@@ -117,10 +123,13 @@ describe('MessageJumper', () => {
     expect(t.jumper.jumping).toBe(false);
   });
 
-  it('waits for a drawn bubble to be measured before centring it', async () => {
-    const t = setup({ total: 30, loaded: 30, unmeasuredFrames: 3 });
-    await t.settle(t.jumper.jump('m20'));
-    expect(t.list.centred).toEqual(['m20']);
+  it.each([
+    ['a drawn bubble to be measured before centring it', { unmeasuredFrames: 3 }],
+    ['the list to grow at its oldest end before giving up', { growsAtFrame: 10, shortRows: 14 }],
+  ])('waits for %s', async (_, shape) => {
+    const t = setup({ total: 30, loaded: 30, ...shape });
+    await t.settle(t.jumper.jump('m1'));
+    expect(t.list.centred).toEqual(['m1']);
     expect(t.errors).toEqual([]);
   });
 

@@ -4,6 +4,8 @@ export const MAX_JUMP_PAGES = 20;
 export const MAX_SCROLL_STEPS = 250;
 /** One scroll step, as a share of the list's visible height. */
 export const SCROLL_STEP_SHARE = 0.8;
+/** Frames the list may take, at its oldest end, to draw the rows there and grow before the end counts. */
+export const END_SETTLE_FRAMES = 15;
 
 export const JUMP_NOT_LOADED = 'Pesan belum tersedia. Coba lagi.';
 export const JUMP_TOO_FAR = 'Pesan terlalu jauh. Muat riwayat lalu coba lagi.';
@@ -117,6 +119,7 @@ export class MessageJumper {
     const list = deps.list;
     if (!isCurrent() || !list.hasPosition()) return;
     list.scrollTo(0);
+    let framesAtEnd = 0;
     for (let step = 0; step < MAX_SCROLL_STEPS; step += 1) {
       await deps.nextFrame();
       if (!isCurrent() || !list.hasPosition()) return;
@@ -128,9 +131,13 @@ export class MessageJumper {
       }
       const max = list.maxOffset();
       if (list.offset() >= max) {
+        // The list draws rows a few frames after a scroll and its height grows with them.
+        framesAtEnd += 1;
+        if (framesAtEnd < END_SETTLE_FRAMES) continue;
         if (isCurrent()) deps.showError(undefined, JUMP_TOO_FAR);
         return;
       }
+      framesAtEnd = 0;
       list.scrollTo(Math.min(max, Math.max(0, list.offset() + SCROLL_STEP_SHARE * list.viewportHeight())));
     }
     if (isCurrent()) deps.showError(undefined, JUMP_TOO_FAR);
