@@ -21,10 +21,11 @@ const direct = (id: string, name: string) => new Conversation(id, 'direct', unde
 let disposeScope: (() => void) | undefined;
 afterEach(() => disposeScope?.());
 
-function setup() {
+const BUDI_AND_SITI = [new Contact('budi', 'Budi', undefined, 'Kampanye', 'Quilvex'), new Contact('siti', 'Siti', undefined, undefined, 'Quilvex')];
+
+function setup(contacts: Contact[] = BUDI_AND_SITI) {
   let answer: (conversation: Conversation) => void = () => undefined;
   const createConversation = jest.fn(() => new Promise<Conversation>((resolve) => (answer = resolve)));
-  const contacts = [new Contact('budi', 'Budi', undefined, 'Kampanye', 'Quilvex'), new Contact('siti', 'Siti', undefined, undefined, 'Quilvex')];
   const harness = createScreenHarness([
     overrideWith(
       signedInUserProvider,
@@ -52,6 +53,23 @@ describe('NewChatScreen', () => {
     expect(createConversation.mock.calls).toEqual([[['budi']]]);
     await answer(direct('c-budi', 'Budi'));
     expect(harness.navigator.moves).toEqual(['push /dm/c-budi']);
+  });
+
+  it.each([
+    [
+      'only the user',
+      [new Contact('me', 'Rina', undefined, undefined, undefined)],
+      '',
+      'Belum ada rekan yang tersedia',
+      'Anggota dari tenant yang sama akan tampil di sini. Pastikan akunmu memiliki keanggotaan tenant aktif bersama tim.',
+    ],
+    ['no name holding the query', BUDI_AND_SITI, '  RINA ', 'Rekan tidak ditemukan', 'Coba periksa ejaan nama atau gunakan kata kunci lain.'],
+  ])('says so when the list holds %s', async (_, contacts, typed, title, text) => {
+    setup(contacts);
+    if (typed !== '') fireEvent.changeText(await screen.findByTestId('new-chat-search'), typed);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('new-chat-list')).toBeNull();
   });
 
   it('pushes nothing when the page is gone before the conversation arrives', async () => {
