@@ -6,6 +6,7 @@ import { overrideWith } from '@/core/state/scope';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { createApiScope } from '@/test-support/apiScope';
 import { testFileBytes } from '@/test-support/uploadFile';
+import { failureOf, uploadRefusals } from '@/test-support/uploadRefusals';
 
 import type { ReplyDefinition } from '../../../../fake-api/src/controls/controls';
 import { SEED_PROJECTS } from '../../../../fake-api/src/seed';
@@ -77,19 +78,13 @@ describe('FileRepository.uploadProjectFile', () => {
   const { id: projectId, workspaceId } = SEED_PROJECTS.ramadan;
   const UPLOAD = { method: 'POST', path: `/api/v1/workspaces/${workspaceId}/projects/${projectId}/files/upload` };
   const upload = (path: string, name: string) => api().scope.read(fileRepositoryProvider).uploadProjectFile(path, name, projectId, workspaceId);
-  const failureOf = (run: Promise<unknown>) =>
-    run.then(
-      () => 'uploaded',
-      (failure: unknown) => failure,
-    );
 
-  it.each<[string, string, number, { statusCode: number; message: string }]>([
-    ['a type outside the list', 'arsip.tar.gz', 10, { statusCode: 415, message: 'tipe file tidak diizinkan' }],
-    ['a name that is no extension of the list', 'README', 10, { statusCode: 415, message: 'tipe file tidak diizinkan' }],
-    ['the type before the size: an empty markdown file', 'catatan.md', 0, { statusCode: 415, message: 'tipe file tidak diizinkan' }],
-    ['an empty file', 'laporan.pdf', 0, { statusCode: 400, message: 'file kosong atau tidak dapat dibaca' }],
-    ['one byte over 25 MiB', 'rekaman.zip', MAX_UPLOAD_BYTES + 1, { statusCode: 413, message: 'ukuran file melebihi 25MB' }],
-  ])('refuses %s before sending anything', async (_case, name, size, expected) => {
+  it.each(
+    uploadRefusals([
+      ['a type outside the list', 'arsip.tar.gz'],
+      ['a name that is no extension of the list', 'README'],
+    ]),
+  )('refuses %s before sending anything', async (_case, name, size, expected) => {
     files.put('file:///cache/pilihan', { bytes: new Uint8Array(size) });
 
     const failure = await failureOf(upload('file:///cache/pilihan', name));

@@ -5,6 +5,7 @@ import { localFileReaderProvider } from '@/core/platform/providers';
 import { overrideWith } from '@/core/state/scope';
 import { apiPerTest } from '@/test-support/apiPerTest';
 import { testFileBytes } from '@/test-support/uploadFile';
+import { failureOf, uploadRefusals } from '@/test-support/uploadRefusals';
 
 import type { ReplyDefinition } from '../../../../fake-api/src/controls/controls';
 import { SEED_CHAT } from '../../../../fake-api/src/seed';
@@ -20,19 +21,13 @@ describe('MessagingRepository.uploadAttachment', () => {
   const repository = () => api().scope.read(messagingRepositoryProvider);
   const upload = (filePath: string, filename: string, extra: Partial<AttachmentUpload> = {}) =>
     repository().uploadAttachment(conversationId, { filePath, filename, ...extra });
-  const failureOf = (run: Promise<unknown>) =>
-    run.then(
-      () => 'uploaded',
-      (failure: unknown) => failure,
-    );
 
-  it.each<[string, string, number, { statusCode: number; message: string }]>([
-    ['a markdown file', 'catatan.md', 10, { statusCode: 415, message: 'tipe file tidak diizinkan' }],
-    ['a HEIC photo', 'IMG_0042.HEIC', 10, { statusCode: 415, message: 'tipe file tidak diizinkan' }],
-    ['the type before the size: an empty markdown file', 'kosong.md', 0, { statusCode: 415, message: 'tipe file tidak diizinkan' }],
-    ['an empty file', 'laporan.pdf', 0, { statusCode: 400, message: 'file kosong atau tidak dapat dibaca' }],
-    ['one byte over 25 MiB', 'rekaman.zip', MAX_UPLOAD_BYTES + 1, { statusCode: 413, message: 'ukuran file melebihi 25MB' }],
-  ])('refuses %s before sending anything', async (_case, name, size, expected) => {
+  it.each(
+    uploadRefusals([
+      ['a markdown file', 'catatan.md'],
+      ['a HEIC photo', 'IMG_0042.HEIC'],
+    ]),
+  )('refuses %s before sending anything', async (_case, name, size, expected) => {
     files.put('file:///cache/pilihan', { bytes: new Uint8Array(size) });
 
     const failure = await failureOf(upload('file:///cache/pilihan', name));
