@@ -1,15 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
-import { interStyle } from '@/core/theme/typography';
 import { useMounted } from '@/core/utils/useMounted';
 import { TaskPrimaryButton } from '@/features/task/presentation/kit/TaskPrimaryButton';
 
-import { QuilvexColors } from '../kit/kitColors';
 import { QuilvexSheetScaffold } from '../kit/QuilvexSheetScaffold';
-import { ColorSwatchRow } from './ColorSwatchRow';
-import { KanbanColors } from './kanbanColors';
+import { NameColorFields } from './NameColorFields';
 
 /** The colours a new column may take, the first one preselected. */
 export const NEW_COLUMN_COLORS = [0xff9a98a3, 0xff2f6fd6, 0xff14958a, 0xff1b8a4b, 0xffe8b500, 0xffe8710a, 0xffd6343a] as const;
@@ -66,28 +63,20 @@ export function NewColumnSheet({ isTaken, create, onCreated }: NewColumnSheetPro
   return (
     <QuilvexSheetScaffold title="Kolom baru">
       <View style={styles.content}>
-        <Text style={styles.label}>Nama kolom</Text>
-        <TextInput
+        <NameColorFields
+          label="Nama kolom"
           testID="kanban-new-column-name"
-          accessibilityLabel="Nama kolom"
+          errorTestID="kanban-new-column-error"
           value={text}
           onChangeText={(next) => {
             setText(next);
             setError(null);
           }}
           placeholder="Contoh: QA Ready"
-          placeholderTextColor="#B9B5C3"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          style={[styles.field, error !== null && styles.fieldError]}
+          error={error}
+          onSubmit={() => void submit()}
+          swatches={{ colors: NEW_COLUMN_COLORS, selected: color, onSelect: setColor, size: SWATCH, testIDPrefix: 'kanban-swatch-' }}
         />
-        {error !== null && (
-          <Text testID="kanban-new-column-error" style={styles.error}>
-            {error}
-          </Text>
-        )}
-        <Text style={[styles.label, styles.colorsLabel]}>Warna</Text>
-        <ColorSwatchRow colors={NEW_COLUMN_COLORS} selected={color} onSelect={setColor} size={SWATCH} testIDPrefix="kanban-swatch-" />
         <View style={styles.button}>
           <TaskPrimaryButton testID="kanban-new-column-submit" label="Tambah kolom" onPress={name === '' || sending ? undefined : () => void submit()} />
         </View>
@@ -98,19 +87,5 @@ export function NewColumnSheet({ isTaken, create, onCreated }: NewColumnSheetPro
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8 },
-  label: interStyle(13, '600', 1.3, QuilvexColors.ink),
-  colorsLabel: { marginTop: 18 },
-  field: {
-    ...interStyle(15, '400', 1.3, QuilvexColors.ink),
-    marginTop: 8,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: KanbanColors.fieldBorder,
-    paddingHorizontal: 14,
-    backgroundColor: QuilvexColors.white,
-  },
-  fieldError: { borderColor: QuilvexColors.danger },
-  error: { ...interStyle(12.5, '400', 1.3, QuilvexColors.danger), marginTop: 6 },
   button: { marginTop: 24 },
 });

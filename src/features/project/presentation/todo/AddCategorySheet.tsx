@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/network/apiException';
 import { interStyle } from '@/core/theme/typography';
@@ -7,9 +7,9 @@ import { useMounted } from '@/core/utils/useMounted';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { TaskPrimaryButton } from '@/features/task/presentation/kit/TaskPrimaryButton';
 
-import { ColorSwatchRow } from '../kanban/ColorSwatchRow';
 import { KanbanColors } from '../kanban/kanbanColors';
 import { sectionColorText } from '../kanban/kanbanLayout';
+import { NameColorFields } from '../kanban/NameColorFields';
 import { QuilvexColors } from '../kit/kitColors';
 import { QuilvexSheetScaffold } from '../kit/QuilvexSheetScaffold';
 import { showQuilvexSnackBar } from '../kit/quilvexSnackBar';
@@ -68,10 +68,10 @@ export function AddCategorySheet({ isTaken, create, onCreated, onCancel }: AddCa
     <QuilvexSheetScaffold title="Tambah Kategori Baru">
       <View style={styles.divider} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={styles.label}>Nama kategori</Text>
-        <TextInput
+        <NameColorFields
+          label="Nama kategori"
           testID="todo-category-name"
-          accessibilityLabel="Nama kategori"
+          errorTestID="todo-category-error"
           autoFocus
           autoCapitalize="words"
           value={text}
@@ -80,25 +80,17 @@ export function AddCategorySheet({ isTaken, create, onCreated, onCancel }: AddCa
             setTaken(false);
           }}
           placeholder={'Misalnya: "Desain", "Backend"...'}
-          placeholderTextColor="#B9B5C3"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          style={[styles.field, taken && styles.fieldError]}
-        />
-        {taken && (
-          <Text testID="todo-category-error" style={styles.error}>
-            {CATEGORY_NAME_TAKEN}
-          </Text>
-        )}
-        <Text style={[styles.label, styles.colorsLabel]}>Warna</Text>
-        <ColorSwatchRow
-          colors={CATEGORY_COLORS}
-          selected={color}
-          onSelect={setColor}
-          size={SWATCH}
-          testIDPrefix="todo-swatch-"
-          ringWidth={2.5}
-          idleRingWidth={2}
+          error={taken ? CATEGORY_NAME_TAKEN : null}
+          onSubmit={() => void submit()}
+          swatches={{
+            colors: CATEGORY_COLORS,
+            selected: color,
+            onSelect: setColor,
+            size: SWATCH,
+            testIDPrefix: 'todo-swatch-',
+            ringWidth: 2.5,
+            idleRingWidth: 2,
+          }}
         />
         <View style={styles.buttons}>
           <Pressable testID="todo-category-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
@@ -116,20 +108,6 @@ export function AddCategorySheet({ isTaken, create, onCreated, onCancel }: AddCa
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#F0EEF3', marginTop: 4 },
   content: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 8 },
-  label: interStyle(13, '600', 1.3, QuilvexColors.ink),
-  colorsLabel: { marginTop: 18 },
-  field: {
-    ...interStyle(15, '400', 1.3, QuilvexColors.ink),
-    marginTop: 8,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: KanbanColors.fieldBorder,
-    paddingHorizontal: 14,
-    backgroundColor: QuilvexColors.white,
-  },
-  fieldError: { borderColor: QuilvexColors.danger },
-  error: { ...interStyle(12.5, '400', 1.3, QuilvexColors.danger), marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   cancel: {
     flex: 1,
