@@ -1,24 +1,24 @@
-import * as Font from 'expo-font';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScope, ScopeProvider, useScope } from '@/core/state/scope';
-import { INTER_FONTS } from '@/core/theme/fonts';
+import { loadInterFonts } from '@/core/theme/fonts';
 import { pushPlatformProvider } from '@/features/notification/application/providers';
 
 import { loadDateFormatData } from './dateFormatData';
+import { GestureRoot } from './GestureRoot';
 import { QuilvexApp } from './QuilvexApp';
 import { RoutedApp } from './RoutedApp';
 import { runStartupWork } from './startup';
 
+// The faces download while the rest of the app is evaluated and first drawn; start-up waits for this same load
+// (and logs its failure).
+loadInterFonts().catch(() => undefined);
+
 function ScopedApp() {
   const scope = useScope();
-  const initialize = useCallback(
-    () => runStartupWork({ loadDateFormatData, loadFonts: () => Font.loadAsync(INTER_FONTS), platform: scope.read(pushPlatformProvider) }),
-    [scope],
-  );
+  const initialize = useCallback(() => runStartupWork({ loadDateFormatData, loadFonts: loadInterFonts, platform: scope.read(pushPlatformProvider) }), [scope]);
   return (
     <QuilvexApp initialize={initialize}>
       <RoutedApp />
@@ -29,13 +29,13 @@ function ScopedApp() {
 /** The entry point's root: the app scope around the root view, one gesture root for every page and sheet. */
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ScopeProvider scope={appScope()}>
         <SafeAreaProvider>
           <ScopedApp />
         </SafeAreaProvider>
       </ScopeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

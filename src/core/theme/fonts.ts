@@ -2,6 +2,7 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import * as Font from 'expo-font';
 
 import { fontFamilyFor } from './typography';
 
@@ -12,3 +13,14 @@ export const INTER_FONTS = {
   [fontFamilyFor('600')]: Inter_600SemiBold,
   [fontFamilyFor('700')]: Inter_700Bold,
 };
+
+let loading: Promise<void> | undefined;
+
+/** Loads the Inter faces; callers share one load, and a failed one is tried again by the next call. */
+export function loadInterFonts(): Promise<void> {
+  loading ??= Font.loadAsync(INTER_FONTS).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
