@@ -13,7 +13,6 @@ import {
   emptyRaruvevDraft,
   isDraftDirty,
   isDraftValid,
-  isRangeInvalid,
   keepMembers,
   notifyLabel,
   type RaruvevDraft,
@@ -165,15 +164,6 @@ describe('a draft', () => {
       }),
     );
     expect(createInputOf(draftOf({ title: 'x', workspaceId: 'w1' }), '')).toBeUndefined();
-  });
-
-  it.each([
-    [day(9), day(5), true],
-    [day(5), day(5), false],
-    [DateTime.local(2026, 8, 5, 18), DateTime.local(2026, 8, 5, 8), false],
-    [day(5), undefined, false],
-  ])('start %s and due %s are refused: %s', (start, due, expected) => {
-    expect(isRangeInvalid(start, due)).toBe(expected);
   });
 });
 

@@ -163,8 +163,3 @@ export function subtaskDateLabel(start: DateTime | undefined, due: DateTime | un
   if (due) return `s.d. ${format(due)}`;
   return 'Tanggal';
 }
-
-/** The due day falls before the start day (times of day do not count). */
-export function isRangeInvalid(start: DateTime | undefined, due: DateTime | undefined): boolean {
-  return start !== undefined && due !== undefined && quilvexDayOnly(due).isBefore(quilvexDayOnly(start));
-}

@@ -9,14 +9,10 @@ import { formatDate } from '@/core/utils/dateFormat';
 import { DateTime, quilvexDayOnly } from '@/core/utils/dateTime';
 import { openSheet, SheetHandle } from '@/core/widgets/sheet';
 import type { SnackBarMessenger } from '@/core/widgets/snackBar';
-import { dayFrom, isRangeInvalid } from '@/features/home/application/raruvevDraft';
+import { dayFrom } from '@/features/home/application/raruvevDraft';
+import { type DateRange, isReversedRange } from '@/features/task/data/dateRange';
 
 import { CreateColors } from './createColors';
-
-export interface DateRange {
-  readonly start?: DateTime;
-  readonly due?: DateTime;
-}
 
 /** A day as the sheets and rows write it ("5 Agu"). */
 export const shortDay = (value: DateTime) => formatDate(value, 'd MMM');
@@ -104,7 +100,7 @@ export function DateRangeSheet({ initialStart, initialDue, onSave, onClear, now 
   const [editingStart, setEditingStart] = useState(initialStart === undefined);
   const [focused, setFocused] = useState(() => initialStart ?? initialDue ?? now());
   const [anchor, setAnchor] = useState<DateTime>();
-  const error = isRangeInvalid(range.start, range.due);
+  const error = isReversedRange(range);
   const marks = useMemo(() => rangeMarks(range.start, range.due), [range.start, range.due]);
 
   const applyQuick = (days: number) => {

@@ -7,6 +7,7 @@ import { formatDate, SHORT_WEEKDAY_NAMES } from '@/core/utils/dateFormat';
 import { DateTime } from '@/core/utils/dateTime';
 import { SheetHandle, SheetTitle } from '@/core/widgets/sheet';
 
+import { type DateRange, isReversedRange } from '../../data/dateRange';
 import { TaskPrimaryButton } from '../kit/TaskPrimaryButton';
 import { compareDays, monthGrid, monthOf, sameDay, shiftMonth, todayPlus } from './calendarDays';
 
@@ -15,11 +16,6 @@ const RANGE = '#F1E7FD';
 const DANGER = '#D6343A';
 const INK = '#1C1A22';
 const GREY = '#7A7784';
-
-export interface DateRange {
-  readonly start?: DateTime;
-  readonly due?: DateTime;
-}
 
 export interface DateRangeSheetProps {
   start?: DateTime;
@@ -33,11 +29,6 @@ const QUICK_CHOICES: readonly (readonly [string, number])[] = [
   ['Besok', 1],
   ['Minggu depan', 7],
 ];
-
-/** True when both days are set and the due falls on an earlier calendar day than the start. */
-export function isReversedRange({ start, due }: DateRange): boolean {
-  return start !== undefined && due !== undefined && compareDays(due, start) < 0;
-}
 
 /** Chooses a start and a due day; writes nothing itself. */
 export function DateRangeSheet({ start: initialStart, due: initialDue, close }: DateRangeSheetProps) {

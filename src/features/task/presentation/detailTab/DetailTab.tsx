@@ -14,13 +14,14 @@ import type { WorkspaceMember } from '@/features/workspace/data/workspaceRecords
 import type { TaskDetailArgs } from '../../application/taskDetailArgs';
 import type { TaskDetailController } from '../../application/taskDetailController';
 import type { TaskDetailState } from '../../application/taskDetailState';
+import type { DateRange } from '../../data/dateRange';
 import type { TaskDetail } from '../../data/taskDetail';
 import { TaskPriority } from '../../data/taskPriority';
 import { DescriptionSection } from '../description/DescriptionSection';
 import { AvatarStack } from '../kit/TaskAvatar';
 import { taskCardDecoration } from '../kit/taskCardDecoration';
 import { showTaskSnackBar, useShowTaskSheet } from '../kit/taskSheets';
-import { type DateRange, DateRangeSheet } from './DateRangeSheet';
+import { DateRangeSheet } from './DateRangeSheet';
 import { dateRangeText, failureMessage, namesText, overdueDays, PRIORITY_CHOICES, PRIORITY_COLORS, sectionColor, statusLook } from './detailTabText';
 import { MemberPickerSheet } from './MemberPickerSheet';
 
