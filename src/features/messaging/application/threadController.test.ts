@@ -243,6 +243,17 @@ describe('ThreadController loading and live events', () => {
       expect(stateOf(controller).messages[2]).toBe(oldest);
       expect(stateOf(controller).hasMore).toBe(true);
     });
+
+    it('lets a second caller wait for the page already on its way, so both see it after one request', async () => {
+      const controller = await openThread(C.budiDirect);
+      const before = messageRequests(C.budiDirect).length;
+      olderPage([{ id: 'lama', created_at: '2026-01-01T00:00:00.000Z' }], true);
+      const fromScroll = controller.loadOlder();
+      await controller.loadOlder();
+      expect(ids(controller)[0]).toBe('lama');
+      await fromScroll;
+      expect(messageRequests(C.budiDirect).length - before).toBe(1);
+    });
   });
 
   it.each([

@@ -106,7 +106,8 @@ export class ThreadController {
     this.#background(this.#deps.repository().sendTyping(this.#conversationId, typing), typing ? 'typing report' : 'typing end'),
   );
   #lastOptimisticMicros = 0;
-  #loadingOlder = false;
+  /** The older page on its way; a second caller (a scroll and a jump) waits for the same one. */
+  #olderLoad: Promise<void> | undefined;
   #readRequested = false;
   // Only the latest load may land; a synchronisation and a load set events aside while either runs.
   #loadSeq = 0;
@@ -280,26 +281,29 @@ export class ThreadController {
   }
 
   /** Adds the next older page; its failure reaches the caller. */
-  async loadOlder(): Promise<void> {
+  loadOlder(): Promise<void> {
+    if (this.#olderLoad) return this.#olderLoad;
     const held = this.#value();
-    if (!held || !held.hasMore || this.#loadingOlder || held.messages.length === 0) return;
-    this.#loadingOlder = true;
+    if (!held || !held.hasMore || held.messages.length === 0) return Promise.resolve();
+    this.#olderLoad = this.#loadOlderPage(held).finally(() => {
+      this.#olderLoad = undefined;
+    });
+    return this.#olderLoad;
+  }
+
+  async #loadOlderPage(held: ThreadState): Promise<void> {
     const generation = this.#generation;
-    try {
-      const page = await this.#deps.repository().listMessages(this.#conversationId, held.messages[0]!.createdAt);
-      if (generation !== this.#generation) return;
-      const current = this.#value();
-      if (!current) return;
-      if (page.messages.length === 0) {
-        this.#publish(current.copyWith({ hasMore: false }));
-        return;
-      }
-      const merged = new Map(page.messages.map((message) => [message.id, message] as const));
-      for (const message of current.messages) merged.set(message.id, message);
-      this.#publish(current.copyWith({ messages: [...merged.values()].sort(byTimeThenId), hasMore: page.hasMore }));
-    } finally {
-      this.#loadingOlder = false;
+    const page = await this.#deps.repository().listMessages(this.#conversationId, held.messages[0]!.createdAt);
+    if (generation !== this.#generation) return;
+    const current = this.#value();
+    if (!current) return;
+    if (page.messages.length === 0) {
+      this.#publish(current.copyWith({ hasMore: false }));
+      return;
     }
+    const merged = new Map(page.messages.map((message) => [message.id, message] as const));
+    for (const message of current.messages) merged.set(message.id, message);
+    this.#publish(current.copyWith({ messages: [...merged.values()].sort(byTimeThenId), hasMore: page.hasMore }));
   }
 
   // ---- read state ----
