@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createScope, type Scope, ScopeProvider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
 import { AppTheme } from '@/core/theme';
+import { layOutViewports } from '@/test-support/referenceViewport';
 
 import { type ConfirmDialogOptions, openConfirmDialog } from './confirmDialogs';
 import { DialogHost } from './DialogHost';
@@ -43,9 +44,7 @@ function ask(options: ConfirmDialogOptions = question) {
       answer = confirmed;
     });
   });
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 874 } } });
-  }
+  layOutViewports();
   return () => answer;
 }
 

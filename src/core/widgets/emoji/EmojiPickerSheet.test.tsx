@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness } from '@/test-support/screenHarness';
 
 import { SheetHost } from '../sheet/SheetHost';
@@ -19,9 +20,7 @@ describe('emoji picker sheet', () => {
     const picked: string[] = [];
     let closed = false;
     act(() => void openEmojiPicker(harness.scope, (emoji) => picked.push(emoji)).then(() => (closed = true)));
-    for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-      fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 874 } } });
-    }
+    layOutViewports();
     expect(screen.getByText('Pilih emoji')).toBeTruthy();
     const cells = screen.getAllByTestId(/^emoji-picker-./).map((cell) => cell.props.testID.slice('emoji-picker-'.length));
     expect(cells).toEqual(PICKER_EMOJI);

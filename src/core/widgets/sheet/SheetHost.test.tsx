@@ -8,6 +8,7 @@ import { createScope, type Scope, ScopeProvider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
 import { AppTheme } from '@/core/theme';
 import { useSnackBar } from '@/core/widgets/snackBar';
+import { layOutViewports } from '@/test-support/referenceViewport';
 
 import { SheetFrame } from './SheetFrame';
 import { SheetHost } from './SheetHost';
@@ -41,9 +42,7 @@ function open<T>(content: (close: (value?: T) => void) => React.ReactNode, optio
       outcome = { value };
     });
   });
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
+  layOutViewports();
   return { settled: () => outcome !== null, result: () => outcome?.value };
 }
 

@@ -19,6 +19,7 @@ import { authControllerProvider } from '@/features/auth/application/providers';
 import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import type { MyTasksController } from '@/features/task/application/myTasksController';
 import { myTasksControllerProvider } from '@/features/task/application/providers';
+import { layOutViewports } from '@/test-support/referenceViewport';
 
 import { raruvevInitialTabProvider } from '../application/raruvevInitialTab';
 import { SlicingHomeShell } from './SlicingHomeShell';
@@ -118,16 +119,10 @@ afterEach(() => {
 });
 
 /** Lays out every reference viewport on screen (the test renderer runs no layout of its own). */
-function layOut() {
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
-}
-
 async function openShell(url: string) {
   renderRouter(routes, { initialUrl: url });
   await screen.findByTestId('reference-viewport');
-  layOut();
+  layOutViewports();
   await screen.findByTestId('home-shell');
 }
 
@@ -263,13 +258,13 @@ describe('the profile sheet', () => {
   async function openProfile() {
     await openShell('/workspace');
     fireEvent.press(screen.getByLabelText('Profil'));
-    layOut();
+    layOutViewports();
     await screen.findByTestId('profile-sheet');
   }
 
   async function askLogout() {
     fireEvent.press(screen.getByTestId('profile-logout-row'));
-    layOut();
+    layOutViewports();
     expect(await screen.findByText('Keluar dari akun?')).toBeTruthy();
   }
 

@@ -10,6 +10,7 @@ import type { ProjectRepository } from '@/features/project/data/projectRepositor
 import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
 import { Workspace } from '@/features/workspace/data/workspaceRecords';
 import type { WorkspaceRepository } from '@/features/workspace/data/workspaceRepository';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import { taskRepositoryProvider } from '../application/providers';
@@ -19,7 +20,6 @@ import { TaskDetailScreen } from './TaskDetailScreen';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual<object>('expo-router'), useNavigation: () => ({ canGoBack: () => true }) }));
 
-const PAGE = { width: 402, height: 874 };
 const ARGS = { workspaceId: 'w1', projectId: 'p1', taskId: 't1' };
 
 const taskOf = (json: Record<string, unknown> = {}) => TaskDetail.fromJson({ id: 't1', title: 'Siapkan rilis', status: 'todo', priority: 'medium', ...json });
@@ -84,9 +84,7 @@ async function settle() {
   await act(async () => {
     for (let round = 0; round < 5; round++) await Promise.resolve();
   });
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
+  layOutViewports();
 }
 
 async function tap(target: Parameters<typeof fireEvent.press>[0]) {

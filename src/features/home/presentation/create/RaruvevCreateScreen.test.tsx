@@ -28,6 +28,7 @@ import { workspaceRepositoryProvider, workspaceToolRepositoryProvider } from '@/
 import { Workspace, WorkspaceMember, WorkspaceMemberPreview, WorkspaceTool } from '@/features/workspace/data/workspaceRecords';
 import type { WorkspaceRepository } from '@/features/workspace/data/workspaceRepository';
 import type { WorkspaceToolRepository } from '@/features/workspace/data/workspaceToolRepository';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import { RaruvevCreateScreen } from './RaruvevCreateScreen';
@@ -129,9 +130,7 @@ async function tap(target: string | ReactTestInstance) {
 
 async function drawn() {
   await settle();
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 874 } } });
-  }
+  layOutViewports();
   await settle();
 }
 

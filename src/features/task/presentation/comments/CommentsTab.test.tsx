@@ -20,6 +20,7 @@ import { DialogHost } from '@/core/widgets/dialog';
 import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import { taskRepositoryProvider } from '../../application/providers';
@@ -211,9 +212,7 @@ async function tap(target: ReactTestInstance) {
   await act(async () => {
     fireEvent.press(target);
   });
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 874 } } });
-  }
+  layOutViewports();
   await act(async () => undefined);
 }
 
@@ -405,9 +404,7 @@ describe('comment actions', () => {
     await act(async () => {
       fireEvent(screen.getByTestId(`comment-${id}`), 'longPress');
     });
-    for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-      fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 874 } } });
-    }
+    layOutViewports();
     await act(async () => undefined);
   };
   const offered = () => ['Ubah komentar', 'Salin teks', 'Hapus komentar'].filter((label) => screen.queryByText(label));

@@ -3,11 +3,11 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { DialogHost } from '@/core/widgets/dialog';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import { DescriptionEditorScreen } from './DescriptionEditorScreen';
 
-const PAGE = { width: 402, height: 874 };
 let harness: ScreenHarness;
 
 function renderEditor(initialText: string, draft?: string): jest.Mock {
@@ -25,12 +25,6 @@ function renderEditor(initialText: string, draft?: string): jest.Mock {
 }
 
 afterEach(() => harness?.scope.dispose());
-
-function layOut() {
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
-}
 
 const field = () => screen.getByTestId('desc-field');
 const saveEnabled = () => screen.getByTestId('desc-save').props.accessibilityState.disabled === false;
@@ -91,13 +85,13 @@ describe('DescriptionEditorScreen closing', () => {
     const onClose = renderEditor('Lama');
     fireEvent.changeText(field(), 'Lama sekali');
     await act(async () => leave());
-    layOut();
+    layOutViewports();
     expect(screen.getByText('Buang perubahan?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Lanjut menulis')));
     expect(onClose).not.toHaveBeenCalled();
     expect(field().props.value).toBe('Lama sekali');
     await act(async () => leave());
-    layOut();
+    layOutViewports();
     await act(async () => fireEvent.press(screen.getByText('Buang')));
     expect(onClose.mock.calls).toEqual([[]]);
   });

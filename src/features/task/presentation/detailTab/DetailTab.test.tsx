@@ -8,6 +8,7 @@ import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ProjectSection } from '@/features/project/data/projectRecords';
 import { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import type { TaskDetailChanges, TaskDetailController } from '../../application/taskDetailController';
@@ -21,7 +22,6 @@ jest.mock('htmlparser2', () => {
 });
 const parses = () => jest.mocked(Tokenizer).mock.calls.length;
 
-const PAGE = { width: 402, height: 874 };
 const ARGS = { workspaceId: 'w1', projectId: 'p1', taskId: 't1' };
 const MEMBERS = [
   new WorkspaceMember('u-ani', 'Ani', undefined),
@@ -97,15 +97,9 @@ function renderTab(state: TaskDetailState, onError?: (error: unknown) => void): 
 
 afterEach(() => harness?.scope.dispose());
 
-function layOut() {
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
-}
-
 async function tap(target: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(target));
-  layOut();
+  layOutViewports();
 }
 
 describe('DetailTab fields', () => {

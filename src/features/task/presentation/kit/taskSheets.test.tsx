@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme';
 import { DialogHost } from '@/core/widgets/dialog';
 import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost, type SnackBarMessenger, useSnackBar } from '@/core/widgets/snackBar';
+import { layOutViewports } from '@/test-support/referenceViewport';
 
 import { showTaskConfirmDialog, showTaskSheet, showTaskSnackBar } from './taskSheets';
 
@@ -43,12 +44,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function layOut() {
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
-}
-
 describe('showTaskSnackBar', () => {
   it('closes after the host’s time without an action', () => {
     act(() => showTaskSnackBar(messenger, 'Perubahan disimpan'));
@@ -81,7 +76,7 @@ describe('showTaskSheet', () => {
     [true, PAGE.height],
   ])('with scroll control %p may grow to %p points', (isScrollControlled, limit) => {
     act(() => void showTaskSheet(scope, () => <Text>Pilih anggota</Text>, { isScrollControlled }));
-    layOut();
+    layOutViewports();
     expect(StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style).maxHeight).toBeCloseTo(limit, 6);
   });
 });
@@ -97,7 +92,7 @@ describe('showTaskConfirmDialog', () => {
         answer = confirmed;
       });
     });
-    layOut();
+    layOutViewports();
     expect(StyleSheet.flatten(screen.getByText('Hapus').props.style).color).toBe('#D6343A');
     fireEvent.press(screen.getByText(button));
     await act(async () => undefined);

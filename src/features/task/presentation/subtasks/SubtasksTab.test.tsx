@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/apiException';
 import { DialogHost } from '@/core/widgets/dialog';
 import { SheetHost } from '@/core/widgets/sheet';
 import { SnackBarHost } from '@/core/widgets/snackBar';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
 import type { TaskDetailController } from '../../application/taskDetailController';
@@ -12,7 +13,6 @@ import { TaskDetailState } from '../../application/taskDetailState';
 import { TaskDetail } from '../../data/taskDetail';
 import { SubtasksTab } from './SubtasksTab';
 
-const PAGE = { width: 402, height: 874 };
 const ARGS = { workspaceId: 'w1', projectId: 'p1', taskId: 't1' };
 
 const taskOf = (json: Record<string, unknown>) => TaskDetail.fromJson({ title: 'Tugas', status: 'todo', priority: 'medium', ...json });
@@ -74,15 +74,9 @@ function renderTab(state: TaskDetailState) {
 
 afterEach(() => harness?.scope.dispose());
 
-function layOut() {
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...PAGE } } });
-  }
-}
-
 async function tap(target: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(target));
-  layOut();
+  layOutViewports();
 }
 
 describe('SubtasksTab', () => {

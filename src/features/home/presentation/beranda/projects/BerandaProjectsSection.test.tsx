@@ -11,6 +11,7 @@ import { SheetHost } from '@/core/widgets/sheet';
 import { workspaceFoldersProvider } from '@/features/workspace/application/workspaceFolders';
 import { WorkspaceFolder } from '@/features/workspace/data/preferencesRecords';
 import { Workspace, WorkspaceMemberPreview } from '@/features/workspace/data/workspaceRecords';
+import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness } from '@/test-support/screenHarness';
 
 import type { BerandaData } from '../../../application/berandaData';
@@ -67,12 +68,6 @@ async function renderSection({ workspaces, folders = [], favorites = [], tab = '
 }
 
 /** The sheet layer draws once its viewport has a size. */
-function layOutSheets() {
-  for (const viewport of screen.queryAllByTestId('reference-viewport')) {
-    fireEvent(viewport, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 874 } } });
-  }
-}
-
 const tileIds = () =>
   screen
     .queryAllByTestId(/^beranda-(folder|project)-/)
@@ -155,7 +150,7 @@ describe('tiles of the grid', () => {
     await renderSection({ workspaces, folders: [folder('a', ids)] });
     expect(within(screen.getByTestId('beranda-folder-a')).getByText('1 project')).toBeTruthy();
     fireEvent.press(screen.getByTestId('beranda-folder-a'));
-    layOutSheets();
+    layOutViewports();
     const sheet = screen.getByTestId('beranda-folder-sheet');
     expect(within(sheet).getByText('Folder a')).toBeTruthy();
     expect(
@@ -181,7 +176,7 @@ describe('a project tile', () => {
     const { harness } = await renderSection({ workspaces: [project('p1'), project('f1')], folders: [folder('a', ['f1'])], favorites: ['f1'] });
     fireEvent.press(screen.getByTestId('beranda-project-p1'));
     fireEvent.press(screen.getByTestId('beranda-folder-a'));
-    layOutSheets();
+    layOutViewports();
     const row = screen.getByTestId('beranda-folder-project-f1');
     expect(within(row).getByText('star', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(row);
