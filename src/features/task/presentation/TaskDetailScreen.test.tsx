@@ -10,6 +10,7 @@ import type { ProjectRepository } from '@/features/project/data/projectRepositor
 import { workspaceRepositoryProvider } from '@/features/workspace/application/providers';
 import { Workspace } from '@/features/workspace/data/workspaceRecords';
 import type { WorkspaceRepository } from '@/features/workspace/data/workspaceRepository';
+import { deferred } from '@/test-support/deferred';
 import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';
 
@@ -23,21 +24,6 @@ jest.mock('expo-router', () => ({ ...jest.requireActual<object>('expo-router'), 
 const ARGS = { workspaceId: 'w1', projectId: 'p1', taskId: 't1' };
 
 const taskOf = (json: Record<string, unknown> = {}) => TaskDetail.fromJson({ id: 't1', title: 'Siapkan rilis', status: 'todo', priority: 'medium', ...json });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The reads of the page; each load takes the next answer of `loads` (the last one repeats). */
 function fakeService(loads: Array<() => Promise<TaskDetail>>, { role = 'member', names = true } = {}) {

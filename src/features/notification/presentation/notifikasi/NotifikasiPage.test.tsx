@@ -7,6 +7,7 @@ import { overrideWith, type ProviderOverride } from '@/core/state/scope';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { taskRepositoryProvider } from '@/features/task/application/providers';
 import type { TaskRepository } from '@/features/task/data/taskRepository';
+import { deferred } from '@/test-support/deferred';
 import { createScreenHarness } from '@/test-support/screenHarness';
 
 import { notificationRepositoryProvider } from '../../application/providers';
@@ -28,16 +29,6 @@ const NO_DESTINATION = 'Detail notifikasi ini belum memiliki halaman tujuan.';
 const ids = { workspace_id: 'ws-1', project_id: 'p-1' };
 const note = (id: string, type: string, data?: Record<string, unknown>, isRead = false) =>
   AppNotification.fromJson({ id, type, title: `Judul ${id}`, is_read: isRead, created_at: new Date().toISOString(), data });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(
   items: AppNotification[],
