@@ -1,5 +1,5 @@
 import { newProjectChatMessage, type ProjectChatMessageRecord, type ProjectChatSeed } from '../store/projectChat';
-import { SEED_FILES } from './files';
+import { SEED_FILES, seedFileBytes } from './files';
 import { SEED_ACCOUNTS } from './users';
 import { SEED_PROJECTS } from './workspaces';
 
@@ -74,14 +74,16 @@ export function seedProjectChat(now: number = Date.now()): ProjectChatSeed {
     { emoji: '🎉', users: [siti.id] },
   ];
   byId(C.pinned).isPinned = true;
-  const attach = (id: string, file: (typeof SEED_FILES)[keyof typeof SEED_FILES], sizeBytes: number) => {
+  // The size of the bytes served, so a download of it is complete.
+  const attach = (id: string, file: (typeof SEED_FILES)[keyof typeof SEED_FILES]) => {
     const target = byId(id);
+    const sizeBytes = seedFileBytes(file).length;
     target.attachments = [
       { id: `${id}-lampiran`, filename: file.filename, mimeType: file.mimeType, sizeBytes, storageKey: file.storageKey, createdAt: target.createdAt },
     ];
   };
-  attach(C.image, SEED_FILES.floorPlan, 48_213);
-  attach(C.pdf, SEED_FILES.quarterlyReport, 182_904);
+  attach(C.image, SEED_FILES.floorPlan);
+  attach(C.pdf, SEED_FILES.quarterlyReport);
 
   const member = C.memberProject;
   const short: Array<[string, string]> = [
