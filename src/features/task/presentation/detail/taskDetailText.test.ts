@@ -1,29 +1,14 @@
 import { ApiException } from '@/core/network/apiException';
 import { DateTime } from '@/core/utils/dateTime';
 import { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
+import { testTaskDetail } from '@/test-support/taskDetails';
 
 import { TaskComment } from '../../data/taskComment';
-import { TaskDetail } from '../../data/taskDetail';
 import { addedByLine, breadcrumbParts, taskFailureMessage, taskTabLabels, taskWebLink } from './taskDetailText';
 
+const ADDED = DateTime.utc(2026, 3, 5, 23, 0);
 const task = (fields: { id?: string; status?: string; createdBy?: string } = {}) =>
-  new TaskDetail({
-    id: fields.id ?? 't',
-    projectId: 'p',
-    title: 'Judul',
-    status: fields.status ?? 'todo',
-    priority: 'medium',
-    orderIndex: 0,
-    isRecurring: false,
-    isInternal: true,
-    isOnHold: false,
-    assignees: [],
-    notifyOnDone: [],
-    isBlocked: false,
-    createdBy: fields.createdBy,
-    createdAt: DateTime.utc(2026, 3, 5, 23, 0),
-    updatedAt: DateTime.utc(2026, 3, 5, 23, 0),
-  });
+  testTaskDetail(fields.id ?? 't', { status: fields.status ?? 'todo', createdBy: fields.createdBy, createdAt: ADDED, updatedAt: ADDED });
 
 describe('taskTabLabels', () => {
   const statuses = (list: string[]) => list.map((status, index) => task({ id: `s${index}`, status }));

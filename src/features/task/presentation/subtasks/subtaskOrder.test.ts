@@ -1,26 +1,9 @@
-import { DateTime } from '@/core/utils/dateTime';
+import { testTaskDetail } from '@/test-support/taskDetails';
 
 import { TaskDetail } from '../../data/taskDetail';
 import { movedIds, orderedSubtasks } from './subtaskOrder';
 
-const subtask = (id: string) =>
-  new TaskDetail({
-    id,
-    projectId: 'p',
-    parentTaskId: 'parent',
-    title: id,
-    status: 'todo',
-    priority: 'medium',
-    orderIndex: 0,
-    isRecurring: false,
-    isInternal: true,
-    isOnHold: false,
-    assignees: [],
-    notifyOnDone: [],
-    isBlocked: false,
-    createdAt: DateTime.utc(2026, 1, 1),
-    updatedAt: DateTime.utc(2026, 1, 1),
-  });
+const subtask = (id: string) => testTaskDetail(id, { parentTaskId: 'parent', title: id });
 
 const ids = (list: readonly TaskDetail[]) => list.map((entry) => entry.id);
 
