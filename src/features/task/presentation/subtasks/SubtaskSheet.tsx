@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { interStyle } from '@/core/theme/typography';
 import { SheetHandle, SheetTitle } from '@/core/widgets/sheet';
@@ -9,6 +8,7 @@ import type { TaskDetail } from '../../data/taskDetail';
 import { TaskStatus } from '../../data/taskPriority';
 import { TaskColors } from '../detail/taskColors';
 import { TaskPrimaryButton } from '../kit/TaskPrimaryButton';
+import { SubtaskSoonButtons } from './SubtaskSoonButtons';
 
 /** What the subtask sheet was closed with. */
 export type SubtaskSheetResult = { readonly kind: 'save'; readonly title: string; readonly done: boolean } | { readonly kind: 'delete' };
@@ -29,12 +29,7 @@ export function SubtaskSheet({ subtask, close, onSoon }: SubtaskSheetProps) {
       <SheetTitle align="center">Ubah sub-tugas</SheetTitle>
       <TextInput testID="subtask-sheet-title" value={title} onChangeText={setTitle} style={[interStyle(15, '400', 1.3, TaskColors.ink), styles.field]} />
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tugaskan" onPress={onSoon} style={styles.icon}>
-          <Icon source="account-plus-outline" size={22} color={TaskColors.muted} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tenggat" onPress={onSoon} style={styles.icon}>
-          <Icon source="calendar-blank-outline" size={22} color={TaskColors.muted} />
-        </Pressable>
+        <SubtaskSoonButtons onPress={onSoon} />
         <View style={styles.spacer} />
         <Text style={interStyle(14, '500', 1.3, TaskColors.ink)}>Tandai selesai</Text>
         <Switch
@@ -57,7 +52,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
   field: { borderBottomWidth: 1, borderBottomColor: TaskColors.brand, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   delete: { alignItems: 'center', paddingVertical: 10 },
 });

@@ -17,6 +17,7 @@ import { showTaskSnackBar, useShowTaskSheet, useTaskConfirmDialog } from '../kit
 import { movedIds, orderedSubtasks } from './subtaskOrder';
 import { SubtaskRow } from './SubtaskRow';
 import { SubtaskSheet, type SubtaskSheetResult } from './SubtaskSheet';
+import { SubtaskSoonButtons } from './SubtaskSoonButtons';
 
 export const MAX_SUBTASKS = 50;
 const SUBTASK_DRAG = 'subtask';
@@ -152,12 +153,7 @@ export function SubtasksTab({ state, canEdit, controller, onError, order, onOrde
         style={[interStyle(15, '400', 1.3, TaskColors.ink), styles.input]}
       />
       <View style={styles.formRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tugaskan" onPress={soon} style={styles.icon}>
-          <Icon source="account-plus-outline" size={22} color={TaskColors.muted} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tenggat" onPress={soon} style={styles.icon}>
-          <Icon source="calendar-blank-outline" size={22} color={TaskColors.muted} />
-        </Pressable>
+        <SubtaskSoonButtons onPress={soon} />
         <View style={styles.spacer} />
         <Pressable
           testID="subtask-cancel"
@@ -292,7 +288,6 @@ const styles = StyleSheet.create({
   form: { gap: 8, paddingVertical: 8 },
   input: { borderBottomWidth: 1, borderBottomColor: TaskColors.brand, paddingVertical: 8 },
   formRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   cancel: { paddingHorizontal: 12, paddingVertical: 8 },
   reorder: { flex: 1 },
