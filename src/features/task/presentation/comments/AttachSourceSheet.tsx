@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { SheetHandle, SheetTitle } from '@/core/widgets/sheet';
 
-import { SheetRow } from './SheetRow';
+import { SheetRow } from '../kit/SheetRow';
 
 export type AttachSource = 'camera' | 'gallery' | 'file';
 

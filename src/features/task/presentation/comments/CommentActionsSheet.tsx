@@ -4,7 +4,7 @@ import { SheetHandle } from '@/core/widgets/sheet';
 
 import type { TaskComment } from '../../data/taskComment';
 import { TaskColors } from '../detail/taskColors';
-import { SheetRow } from './SheetRow';
+import { SheetRow } from '../kit/SheetRow';
 
 /** The five quick reactions, in their order (the heart carries U+FE0F). */
 export const COMMENT_EMOJIS = ['👍', '❤️', '😂', '🎉', '🙏'] as const;
