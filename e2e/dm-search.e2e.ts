@@ -78,7 +78,8 @@ async function waitForHighlight(page: Page, messageId: string) {
     return body !== null && getComputedStyle(body).borderTopWidth === '2px';
   }, messageId);
   expect(await highlightedIds(page)).toEqual([messageId]);
-  expect(await inView(page, messageId)).toBe(true);
+  // The highlight comes first; the jump then scrolls over a few frames.
+  await eventually(() => inView(page, messageId)).toBe(true);
 }
 
 beforeEach(() => controls().reset());

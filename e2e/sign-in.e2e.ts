@@ -230,10 +230,12 @@ describe('sign-in on the web build', () => {
     const requests = trackRequests(page);
     await signIn(page);
     await onPath(page, threadPath);
+    // The thread's page loads its code before its reads: wait for its list, then for no request.
+    await page.getByTestId('dm-list').waitFor();
     await requests.quiet();
     await page.reload();
     await onPath(page, threadPath);
-    await page.getByTestId('reference-viewport-content').waitFor();
+    await page.getByTestId('dm-list').waitFor();
     expect(new URL(page.url()).pathname).toBe(threadPath);
     await requests.quiet();
     await context.close();

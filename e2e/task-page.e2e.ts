@@ -274,6 +274,8 @@ describe('the task page on the web build', () => {
     }
     const page = await openTask(task);
     await page.getByTestId('segment-1').click();
+    // 49 rows are laid out as the tab opens; wait for the last before the footer's button moves no more.
+    await page.getByText('Langkah 49', { exact: true }).waitFor();
     await page.getByTestId('add-subtask').click();
     await page.getByTestId('subtask-input').fill('Langkah 50');
     await page.getByTestId('subtask-save').click();
