@@ -223,16 +223,21 @@ describe('a long thread', () => {
     }
   };
 
-  /** How many elements `locator` finds once two counts 300 ms apart agree (the list has drawn its window). */
+  /**
+   * How many elements `locator` finds once four counts 300 ms apart agree (the list has drawn its window; a loaded
+   * machine can pause between two batches long enough for two counts to agree halfway).
+   */
   const settledCount = async (page: Page, locator: Locator): Promise<number> => {
     let last = await locator.count();
-    for (let round = 0; round < 50; round++) {
+    let agreeing = 1;
+    for (let round = 0; round < 100; round++) {
       await page.waitForTimeout(300);
       const next = await locator.count();
-      if (next === last) return next;
+      agreeing = next === last ? agreeing + 1 : 1;
+      if (agreeing === 4) return next;
       last = next;
     }
-    throw new Error(`still changing after 15 s: ${last}`);
+    throw new Error(`still changing after 30 s: ${last}`);
   };
 
   it('mounts a window of bubbles, not all 2,000, once every page is loaded', async () => {
