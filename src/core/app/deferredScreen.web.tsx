@@ -1,8 +1,10 @@
 import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
 
-import type * as FeatureScreens from './featureScreens';
+import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
 
-type Screens = typeof FeatureScreens;
+import type { featureScreens } from './featureScreens';
+
+type Screens = typeof featureScreens;
 
 let loading: Promise<Screens> | undefined;
 let loaded: Screens | undefined;
@@ -10,7 +12,7 @@ let loaded: Screens | undefined;
 /** Loads the pages behind sign-in once; a failed load is tried again by the next caller. */
 export function loadFeatureScreens(): Promise<Screens> {
   loading ??= import('./featureScreens').then(
-    (screens) => (loaded = screens),
+    (piece) => (loaded = piece.featureScreens),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -18,6 +20,17 @@ export function loadFeatureScreens(): Promise<Screens> {
   );
   return loading;
 }
+
+function hasStoredSession(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(ACCESS_TOKEN_KEY) != null;
+  } catch {
+    return false;
+  }
+}
+
+// A stored session's first page is behind sign-in: its code downloads while the rest of the app starts.
+if (hasStoredSession()) loadFeatureScreens().catch(() => undefined);
 
 /**
  * The named page of `featureScreens`. Until the piece holding it has loaded the page draws nothing; from then on
