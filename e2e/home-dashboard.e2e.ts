@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
+import { eventually } from './support/dmThread';
 import { e2eSuite } from './support/harness';
 import { signedInPages } from './support/pages';
 
@@ -129,6 +130,8 @@ describe('the dashboard on the web build', () => {
     await page.getByText('Task diselesaikan').waitFor();
 
     await waitForRows(page, [second!.id, third!.id, fourth!.id]);
+    // The row leaves as the PATCH goes out; on a loaded machine the service may log it a moment later.
+    await eventually(() => controls().requests(TASK_PATCH).length).toBe(1);
     const patches = controls().requests(TASK_PATCH);
     expect(patches.map((entry) => ({ path: entry.path, body: entry.body }))).toEqual([
       { path: `/api/v1/workspaces/${first!.workspace_id}/projects/${first!.project_id}/tasks/${first!.id}`, body: { status: 'done' } },
