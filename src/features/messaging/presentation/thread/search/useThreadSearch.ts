@@ -28,8 +28,6 @@ export interface ThreadSearch {
   onListScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onListLayout: (event: LayoutChangeEvent) => void;
   onListContentSize: (width: number, height: number) => void;
-  /** The list could not place a row it was asked to scroll to (not measured yet). */
-  onScrollToIndexFailed: () => void;
   /** A row calls this when its bubble is drawn and the returned function when it goes. */
   rowMounted: (messageId: string) => () => void;
 }
@@ -47,8 +45,6 @@ export function useThreadSearch<Item>(wiring: ThreadSearchWiring<Item>): ThreadS
     const metrics = { offset: 0, contentHeight: 0, viewportHeight: 0 };
     const mountedRows = new Map<string, number>();
     let shown = true;
-    // Set by the list, within scrollToIndex, when it cannot place the row.
-    let placeFailed = false;
     const list: JumpList = {
       hasPosition: () => latest.current.listRef.current !== null && metrics.viewportHeight > 0,
       offset: () => metrics.offset,
@@ -63,9 +59,8 @@ export function useThreadSearch<Item>(wiring: ThreadSearchWiring<Item>): ThreadS
         const index = latest.current.rowIndexOf(messageId);
         const listView = latest.current.listRef.current;
         if (index < 0 || listView === null) return false;
-        placeFailed = false;
         listView.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-        return !placeFailed;
+        return true;
       },
     };
     const search: ThreadSearchController = new ThreadSearchController({
@@ -92,7 +87,6 @@ export function useThreadSearch<Item>(wiring: ThreadSearchWiring<Item>): ThreadS
       jumper,
       metrics,
       mountedRows,
-      placeFailed: () => void (placeFailed = true),
       hide: () => {
         shown = false;
         search.dispose();
@@ -125,5 +119,5 @@ export function useThreadSearch<Item>(wiring: ThreadSearchWiring<Item>): ThreadS
     },
     [mountedRows],
   );
-  return { search: made.search, jumper: made.jumper, onListScroll, onListLayout, onListContentSize, onScrollToIndexFailed: made.placeFailed, rowMounted };
+  return { search: made.search, jumper: made.jumper, onListScroll, onListLayout, onListContentSize, rowMounted };
 }
