@@ -1,14 +1,16 @@
+import { useUnstableGlobalHref } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HOME_PATH, landingPath } from '@/core/router/redirect';
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { appScope, ScopeProvider, useScope } from '@/core/state/scope';
 import { loadInterFonts } from '@/core/theme/fonts';
 import { pushPlatformProvider } from '@/features/notification/application/providers';
 
 import { loadDateFormatData } from './dateFormatData';
-import { loadFeatureScreens } from './deferredScreen';
+import { loadFeaturePiece } from './deferredScreen';
 import { GestureRoot } from './GestureRoot';
 import { QuilvexApp } from './QuilvexApp';
 import { RoutedApp } from './RoutedApp';
@@ -18,18 +20,35 @@ import { runStartupWork } from './startup';
 // (and logs its failure).
 loadInterFonts().catch(() => undefined);
 
+/**
+ * A signed-in user's first page is behind sign-in: its code downloads while the splash shows, and when that page is
+ * the home its reads start too, so the dashboard draws with its data. Drawn beside the app, so that following the
+ * location redraws only this.
+ */
+function SignedInStart() {
+  const scope = useScope();
+  const auth = useSignedInUser((state) => state);
+  const signedIn = auth.value != null;
+  const landsHome = landingPath(useUnstableGlobalHref(), auth) === HOME_PATH;
+  useEffect(() => {
+    if (!signedIn) return;
+    loadFeaturePiece()
+      .then((piece) => landsHome && scope.read(piece.homeData.berandaControllerProvider))
+      .catch(() => undefined);
+  }, [signedIn, landsHome, scope]);
+  return null;
+}
+
 function ScopedApp() {
   const scope = useScope();
   const initialize = useCallback(() => runStartupWork({ loadDateFormatData, loadFonts: loadInterFonts, platform: scope.read(pushPlatformProvider) }), [scope]);
-  // A signed-in user's first page is behind sign-in: its code downloads while the splash shows.
-  const signedIn = useSignedInUser((state) => state.value != null);
-  useEffect(() => {
-    if (signedIn) loadFeatureScreens().catch(() => undefined);
-  }, [signedIn]);
   return (
-    <QuilvexApp initialize={initialize}>
-      <RoutedApp />
-    </QuilvexApp>
+    <>
+      <SignedInStart />
+      <QuilvexApp initialize={initialize}>
+        <RoutedApp />
+      </QuilvexApp>
+    </>
   );
 }
 

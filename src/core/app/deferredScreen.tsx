@@ -1,12 +1,13 @@
 import type { ComponentProps, ComponentType } from 'react';
 
+import * as featurePiece from './featureScreens';
 import { featureScreens } from './featureScreens';
 
 type Screens = typeof featureScreens;
 
 // Android runs one bundle, so the pages are there from the start (the web build loads them on first use).
-export function loadFeatureScreens(): Promise<Screens> {
-  return Promise.resolve(featureScreens);
+export function loadFeaturePiece(): Promise<typeof featurePiece> {
+  return Promise.resolve(featurePiece);
 }
 
 /** The named page of `featureScreens`. */

@@ -10,7 +10,8 @@ import { asyncData } from '@/core/state/asyncValue';
 import { createScope, type Scope, ScopeProvider } from '@/core/state/scope';
 import { runSessionEnded } from '@/core/state/sessionEnded';
 import { AppTheme } from '@/core/theme';
-import { openSheet, SheetHost } from '@/core/widgets/sheet';
+import { openSheet } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 
 import { PageResultBoundary, useCompletePage, useRouterHost } from './hooks';
 import { routerProvider } from './providers';

@@ -1,7 +1,7 @@
 import { AppUser } from '@/core/session/sessionRecords';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/state/asyncValue';
 
-import { redirect } from './redirect';
+import { landingPath, redirect } from './redirect';
 
 const user = (waVerified: boolean) => new AppUser('u1', 'rina@quilvex.id', 'Rina', undefined, '0812', true, waVerified, false);
 
@@ -93,5 +93,20 @@ describe('the page restored after sign-in', () => {
     ['/search?next=/dm/abc', '/workspace'],
   ])('next=%s leads to %s', (next, expected) => {
     expect(redirect(`/login?next=${encodeURIComponent(next)}`, verified)).toBe(expected);
+  });
+});
+
+describe('the page a location shows', () => {
+  it.each<[string, string, Auth]>([
+    ['/', '/workspace', verified],
+    ['/workspace?tab=1', '/workspace', verified],
+    ['/nowhere', '/workspace', verified],
+    ['/login?next=%2Fdm%2Fabc', '/dm/abc', verified],
+    ['/notifications', '/notifications', verified],
+    ['/dm/abc?pesan=m1', '/dm/abc', verified],
+    ['/', '/login', signedOut],
+    ['/register', '/verify', unverified],
+  ])('%s shows %s', (location, expected, auth) => {
+    expect(landingPath(location, auth)).toBe(expected);
   });
 });

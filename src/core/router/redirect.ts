@@ -93,3 +93,8 @@ export function redirect(location: string, auth: AsyncValue<AppUser | null>): st
   const { path } = splitLocation(location);
   return path === '/' || path === '/chats' ? HOME_PATH : null;
 }
+
+/** The path a location shows once the sign-in redirect has been applied. */
+export function landingPath(location: string, auth: AsyncValue<AppUser | null>): string {
+  return splitLocation(redirect(location, auth) ?? location).path;
+}

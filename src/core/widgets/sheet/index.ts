@@ -1,3 +1,2 @@
 export * from './SheetFrame';
-export * from './SheetHost';
 export * from './sheets';

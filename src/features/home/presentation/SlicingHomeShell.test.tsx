@@ -12,7 +12,7 @@ import { asyncData } from '@/core/state/asyncValue';
 import { createScope, overrideWith, type Scope, ScopeProvider } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost, SnackBarQueue } from '@/core/widgets/snackBar';
 import type { AuthController } from '@/features/auth/application/authController';
 import { authControllerProvider } from '@/features/auth/application/providers';

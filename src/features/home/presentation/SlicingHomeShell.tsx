@@ -9,17 +9,15 @@ import { useAppRouter } from '@/core/router/hooks';
 import { useProvider } from '@/core/state/scope';
 import { usePalette } from '@/core/theme/usePalette';
 import { useSnackBar } from '@/core/widgets/snackBar';
-import { MessengerScreen } from '@/features/messaging/presentation/list/MessengerScreen';
-import { NotifikasiPage } from '@/features/notification/presentation/notifikasi/NotifikasiPage';
 import { myTasksControllerProvider } from '@/features/task/application/providers';
 
 import { raruvevInitialTabProvider, RaruvevTab } from '../application/raruvevInitialTab';
 import { BerandaScreen } from './beranda/BerandaScreen';
-import { RaruvevPage } from './planner/RaruvevPage';
 import { clampHomeTab, HOME_TAB, HOME_TABS } from './shell/homeTabs';
 import { KeptTabPage } from './shell/KeptTabPage';
 import { useProfileSheet } from './shell/ProfileSheet';
 import { SlicingBottomBar } from './shell/SlicingBottomBar';
+import { tabPages } from './shell/tabPages';
 
 const EXIT_WINDOW_MS = 2000;
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
@@ -116,11 +114,11 @@ function HomeShellPage({ initialTab }: { initialTab: number }) {
       case HOME_TAB.beranda:
         return <BerandaScreen onOpenSearch={openSearch} onOpenProfile={openProfile} onSeeAllUrgent={seeAllUrgent} />;
       case HOME_TAB.raruvev:
-        return <RaruvevPage onOpenProfile={openProfile} onOpenSearch={openSearch} initialTabProvider={raruvevInitialTabProvider} />;
+        return <tabPages.RaruvevPage onOpenProfile={openProfile} onOpenSearch={openSearch} initialTabProvider={raruvevInitialTabProvider} />;
       case HOME_TAB.obrolan:
-        return <MessengerScreen key={tabs.chatGeneration} onOpenProfile={openProfile} onOpenSearch={openSearch} />;
+        return <tabPages.MessengerScreen key={tabs.chatGeneration} onOpenProfile={openProfile} onOpenSearch={openSearch} />;
       case HOME_TAB.notifikasi:
-        return <NotifikasiPage onOpenSearch={openSearch} />;
+        return <tabPages.NotifikasiPage onOpenSearch={openSearch} />;
       default:
         return <PlainPage title={HOME_TABS[index]?.label ?? ''} />;
     }

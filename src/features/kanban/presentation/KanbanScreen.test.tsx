@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ApiException } from '@/core/network/apiException';
 import { overrideWith } from '@/core/state/scope';
 import { lightPalette } from '@/core/theme/palette';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { projectRepositoryProvider } from '@/features/project/application/providers';
 import { Project, ProjectSection } from '@/features/project/data/projectRecords';

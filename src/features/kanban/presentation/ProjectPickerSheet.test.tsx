@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiException } from '@/core/network/apiException';
 import { overrideWith } from '@/core/state/scope';
 import { lightPalette } from '@/core/theme/palette';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { projectRepositoryProvider } from '@/features/project/application/providers';
 import { Project } from '@/features/project/data/projectRecords';
 import type { ProjectRepository } from '@/features/project/data/projectRepository';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/apiException';
 import { overrideWith } from '@/core/state/scope';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { projectRepositoryProvider } from '@/features/project/application/providers';
 import type { ProjectRepository } from '@/features/project/data/projectRepository';

@@ -12,7 +12,7 @@ import { createValueStore } from '@/core/state/valueStore';
 import { formatDate } from '@/core/utils/dateFormat';
 import { DateTime, quilvexDayOnly } from '@/core/utils/dateTime';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { emptyRaruvevDraft, type RaruvevDraft, type RaruvevSubtaskDraft } from '@/features/home/application/raruvevDraft';
 import { draftFromPresets } from '@/features/home/application/raruvevQuickCreate';

@@ -17,7 +17,7 @@ import { createValueStore } from '@/core/state/valueStore';
 import { DateTime } from '@/core/utils/dateTime';
 import { attachmentPreviewsProvider } from '@/core/widgets/attachmentPreview/attachmentPreviews';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';
 import { layOutViewports } from '@/test-support/referenceViewport';

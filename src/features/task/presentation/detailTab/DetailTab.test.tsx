@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { ApiException } from '@/core/network/apiException';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { ProjectSection } from '@/features/project/data/projectRecords';
 import { WorkspaceMember } from '@/features/workspace/data/workspaceRecords';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createScope, type Scope, ScopeProvider } from '@/core/state/scope';
 import { AppTheme } from '@/core/theme';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost, type SnackBarMessenger, useSnackBar } from '@/core/widgets/snackBar';
 import { layOutViewports } from '@/test-support/referenceViewport';
 

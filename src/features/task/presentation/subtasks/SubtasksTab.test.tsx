@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { ApiException } from '@/core/network/apiException';
 import { DialogHost } from '@/core/widgets/dialog';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { SnackBarHost } from '@/core/widgets/snackBar';
 import { layOutViewports } from '@/test-support/referenceViewport';
 import { createScreenHarness, type ScreenHarness } from '@/test-support/screenHarness';

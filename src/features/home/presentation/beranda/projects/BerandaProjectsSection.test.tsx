@@ -7,7 +7,7 @@ import { signedInUserProvider } from '@/core/session/signedInUser';
 import { asyncData } from '@/core/state/asyncValue';
 import { overrideWith } from '@/core/state/scope';
 import { createValueStore } from '@/core/state/valueStore';
-import { SheetHost } from '@/core/widgets/sheet';
+import { SheetHost } from '@/core/widgets/sheet/SheetHost';
 import { workspaceFoldersProvider } from '@/features/workspace/application/workspaceFolders';
 import { WorkspaceFolder } from '@/features/workspace/data/preferencesRecords';
 import { Workspace, WorkspaceMemberPreview } from '@/features/workspace/data/workspaceRecords';

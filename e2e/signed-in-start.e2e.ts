@@ -1,0 +1,45 @@
+import { SEED_CHAT } from '../fake-api/src/seed';
+import { e2eSuite } from './support/harness';
+import { signedInPages } from './support/pages';
+
+const suite = e2eSuite();
+const { session, controls } = suite;
+const newPage = signedInPages(session);
+
+const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
+
+// A script text: the test's own code is compiled for Node, not for the page. It notes whether the dashboard's
+// placeholder was ever drawn.
+const WATCH_SKELETON = `new MutationObserver(() => {
+  if (document.querySelector('[data-testid="beranda-skeleton"]')) window.skeletonShown = true;
+}).observe(document, { childList: true, subtree: true });`;
+
+describe('a signed-in start', () => {
+  it('reads the home dashboard while the splash shows, so the home first draws with its data', async () => {
+    const page = await newPage({ initScripts: [WATCH_SKELETON] });
+    // The splash waits for the Inter faces: holding one keeps it up while the dashboard's reads go out.
+    const fonts = controls().hold({ method: 'GET', path: /Inter_700Bold.*\.ttf$/ });
+    const tasksAnswered = page
+      .waitForResponse((response) => new URL(response.url()).pathname === MY_TASKS.path, { timeout: 8000 })
+      .then(
+        () => true,
+        () => false,
+      );
+
+    await page.goto(session().api.url, { waitUntil: 'domcontentloaded' });
+    const duringSplash = { tasksAnswered: await tasksAnswered, splashShown: await page.getByTestId('startup-splash').isVisible() };
+    fonts.release();
+    await page.getByTestId('beranda-greeting').waitFor();
+
+    expect(duringSplash).toEqual({ tasksAnswered: true, splashShown: true });
+    expect(await page.evaluate(() => (window as { skeletonShown?: boolean }).skeletonShown ?? false)).toBe(false);
+  });
+
+  it('reads no dashboard data when it lands on another page', async () => {
+    const earlier = controls().requests(MY_TASKS).length;
+    const page = await newPage();
+    await page.goto(`${session().api.url}/dm/${SEED_CHAT.budiDirect}`);
+    await page.getByTestId(`dm-bubble-${SEED_CHAT.budiMessages.last}`).waitFor();
+    expect(controls().requests(MY_TASKS)).toHaveLength(earlier);
+  });
+});
