@@ -11,7 +11,7 @@ import { FilesScreen } from '@/features/file/presentation/classic/FilesScreen';
 import { KanbanScreen } from '@/features/kanban/presentation/KanbanScreen';
 import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import { MessengerScreen } from '@/features/messaging/presentation/list/MessengerScreen';
-import { useNotificationRealtime } from '@/features/notification/application/providers';
+import { useNotificationRealtime } from '@/features/notification/application/realtimeProviders';
 import { MyTasksScreen } from '@/features/task/presentation/myTasks/MyTasksScreen';
 
 import { LegacyNavBar } from './legacy/LegacyNavBar';

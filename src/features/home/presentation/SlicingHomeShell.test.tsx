@@ -59,9 +59,9 @@ jest.mock('@/features/messaging/presentation/list/MessengerScreen', () => {
 });
 jest.mock('@/features/notification/application/providers', () => ({
   ...jest.requireActual('@/features/notification/application/providers'),
-  useNotificationRealtime: () => undefined,
   useNotificationUnreadBadge: () => 0,
 }));
+jest.mock('@/features/notification/application/realtimeProviders', () => ({ useNotificationRealtime: () => undefined }));
 
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 const rina = new AppUser('u1', 'rina@quilvex.id', 'Rina Ayu Putri', undefined, undefined, true, true, false);

@@ -1,24 +1,17 @@
-import { useEffect } from 'react';
-
 import { envProvider } from '@/core/config/envProvider';
-import { apiPath } from '@/core/network/apiPath';
 import { apiClientProvider } from '@/core/network/providers';
 import { type PushPlatform, pushPlatform } from '@/core/platform/push';
-import type { ChatSocketGateway } from '@/core/realtime/chatSocketGateway';
-import { storedTokenSocket } from '@/core/realtime/storedTokenSocket';
 import { signedInUserProvider } from '@/core/session/signedInUser';
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { cachedQuery, invalidateCached, useCached, watchCached } from '@/core/state/cachedQuery';
-import { family, useFamily } from '@/core/state/family';
+import { cachedQuery, invalidateCached, useCached } from '@/core/state/cachedQuery';
+import { family } from '@/core/state/family';
 import { provider, type Scope, useProvider } from '@/core/state/scope';
 import { onSessionEnded } from '@/core/state/sessionEnded';
 import { createValueStore } from '@/core/state/valueStore';
-import { cachedWorkspacesProvider } from '@/features/project/application/cachedProjectQueries';
 
 import { NotificationRepository } from '../data/notificationRepository';
 import type { ForegroundMention } from '../data/pushRecords';
 import { NativePushService } from './nativePushService';
-import { NotificationRealtimeService } from './notificationRealtime';
 import { NotificationFilter, NotificationsController } from './notificationsController';
 
 export const pushPlatformProvider = provider<PushPlatform>('pushPlatform', () => pushPlatform);
@@ -82,30 +75,6 @@ export function useNotificationUnreadBadge(): number {
   return unread.status === 'error' ? 0 : (unread.value ?? 0);
 }
 
-/** A workspace's notification socket, created without connecting. */
-export const notificationSocketFactoryProvider = provider<(workspaceId: string) => ChatSocketGateway>(
-  'notificationSocketFactory',
-  (scope) => (workspaceId) => storedTokenSocket(scope, apiPath`/ws/workspaces/${workspaceId}`),
-);
-
-/** The workspace sockets and the minute tick, alive while a screen holds them. */
-export const notificationRealtimeServiceProvider = family<void, NotificationRealtimeService>(
-  (_, scope) =>
-    new NotificationRealtimeService({
-      socketFor: scope.read(notificationSocketFactoryProvider),
-      watchWorkspaces: () => watchCached(cachedWorkspacesProvider, undefined, scope),
-      signedInUserId: () => scope.read(signedInUserProvider).get().value?.id ?? '',
-      signal: scope.read(notificationSignalProvider),
-    }),
-  { name: 'notificationRealtimeService', key: () => 'service', autoDispose: true, dispose: (service) => service.dispose() },
-);
-
-/** Holds the workspace sockets and the tick while the calling view is mounted. */
-export function useNotificationRealtime(): void {
-  const service = useFamily(notificationRealtimeServiceProvider, undefined);
-  // After useFamily's own effect has acquired it: a family's instance starts no work before that.
-  useEffect(() => service.start(), [service]);
-}
 /** The mention banner on show, or null. */
 export const foregroundMentionProvider = provider('foregroundMention', (scope) => {
   const mention = createValueStore<ForegroundMention | null>(null);

@@ -7,7 +7,8 @@ import { useProvider } from '@/core/state/scope';
 import { useValueStore } from '@/core/state/valueStore';
 import { interStyle } from '@/core/theme/typography';
 import { totalUnreadProvider } from '@/features/messaging/application/providers';
-import { useNotificationRealtime, useNotificationUnreadBadge } from '@/features/notification/application/providers';
+import { useNotificationUnreadBadge } from '@/features/notification/application/providers';
+import { useNotificationRealtime } from '@/features/notification/application/realtimeProviders';
 
 import { HOME_TAB, HOME_TABS, type HomeTab, tabKey } from './homeTabs';
 import { SHELL_COLORS } from './shellColors';
