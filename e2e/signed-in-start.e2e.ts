@@ -42,4 +42,21 @@ describe('a signed-in start', () => {
     await page.getByTestId(`dm-bubble-${SEED_CHAT.budiMessages.last}`).waitFor();
     expect(controls().requests(MY_TASKS)).toHaveLength(earlier);
   });
+
+  it('says when the pages could not be downloaded, and "Coba lagi" downloads them again', async () => {
+    const refused = controls().respond({ method: 'GET', path: /\/featureScreens-[^/]*\.js$/, times: 'always' }, { status: 503, rawBody: '' });
+    const page = await newPage();
+    await page.goto(session().api.url);
+    await page.getByTestId('deferred-page-error').getByText('Halaman belum dapat dimuat').waitFor();
+    refused.remove();
+    await page.getByText('Coba lagi', { exact: true }).click();
+    await page.getByTestId('beranda-greeting').waitFor();
+    // The refused script loads are the failures this test made.
+    const refusedScript = /^requestfailed: GET \S*\/featureScreens-[^/]*\.js net::ERR_ABORTED$/;
+    expect(
+      session()
+        .takeProblemsBesides(503)
+        .filter((problem) => !refusedScript.test(problem)),
+    ).toEqual([]);
+  });
 });

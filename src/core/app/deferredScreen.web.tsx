@@ -1,6 +1,7 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 
 import { ACCESS_TOKEN_KEY } from '@/core/storage/secureTokenStorage';
+import { ErrorState } from '@/core/widgets/EmptyState';
 
 import type * as FeaturePiece from './featureScreens';
 
@@ -35,21 +36,44 @@ function hasStoredSession(): boolean {
 // A stored session's first page is behind sign-in: its code downloads while the rest of the app starts.
 if (hasStoredSession()) loadFeaturePiece().catch(() => undefined);
 
+/** The page's code while its piece loads: none yet, the page, or a failed download to try again. */
+type PageCode = { screen: ComponentType<object> } | 'loading' | 'failed';
+
 /**
- * The named page of `featureScreens`. Until the piece holding it has loaded the page draws nothing; from then on
- * every page draws at once, as in a single bundle, so no page renders twice for want of its code.
+ * The named page of `featureScreens`. Until the piece holding it has loaded the page draws nothing, and a failed
+ * download shows an error with "Coba lagi"; from then on every page draws at once, as in a single bundle, so no page
+ * renders twice for want of its code.
  */
 export function deferredScreen<K extends keyof Screens>(name: K): ComponentType<ComponentProps<Screens[K]>> {
-  const Pending = lazy(() => loadFeaturePiece().then((piece) => ({ default: piece.featureScreens[name] as ComponentType<object> })));
   function DeferredScreen(props: object) {
-    // Fixed for the life of the page: switching paths would remount it.
-    const [Screen] = useState(() => loaded?.[name] as ComponentType<object> | undefined);
-    if (Screen) return <Screen {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Pending {...props} />
-      </Suspense>
-    );
+    // Fixed for the life of the page once known: switching paths would remount it.
+    const [code, setCode] = useState<PageCode>(() => {
+      const screen = loaded?.[name] as ComponentType<object> | undefined;
+      return screen ? { screen } : 'loading';
+    });
+    useEffect(() => {
+      if (code !== 'loading') return;
+      let active = true;
+      loadFeaturePiece().then(
+        (piece) => active && setCode({ screen: piece.featureScreens[name] as ComponentType<object> }),
+        () => active && setCode('failed'),
+      );
+      return () => {
+        active = false;
+      };
+    }, [code]);
+    if (code === 'failed') {
+      return (
+        <ErrorState
+          testID="deferred-page-error"
+          title="Halaman belum dapat dimuat"
+          message="Periksa koneksi internet Anda, lalu coba lagi."
+          onRetry={() => setCode('loading')}
+        />
+      );
+    }
+    if (code === 'loading') return null;
+    return <code.screen {...props} />;
   }
   return DeferredScreen as ComponentType<ComponentProps<Screens[K]>>;
 }
