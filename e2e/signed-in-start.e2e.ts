@@ -35,6 +35,19 @@ describe('a signed-in start', () => {
     expect(await page.evaluate(() => (window as { skeletonShown?: boolean }).skeletonShown ?? false)).toBe(false);
   });
 
+  it('asks for each font file once', async () => {
+    const page = await newPage();
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.ttf')) fontRequests.push(new URL(request.url()).pathname);
+    });
+    await page.goto(session().api.url);
+    await page.getByTestId('beranda-greeting').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(fontRequests.length).toBeGreaterThan(0);
+    expect(fontRequests).toEqual([...new Set(fontRequests)]);
+  });
+
   it('reads no dashboard data when it lands on another page', async () => {
     const earlier = controls().requests(MY_TASKS).length;
     const page = await newPage();

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HOME_PATH, landingPath } from '@/core/router/redirect';
 import { useSignedInUser } from '@/core/session/signedInUser';
 import { appScope, ScopeProvider, useScope } from '@/core/state/scope';
-import { loadInterFonts } from '@/core/theme/fonts';
+import { loadInterFonts, registerIconFont } from '@/core/theme/fonts';
 import { pushPlatformProvider } from '@/features/notification/application/providers';
 
 import { loadDateFormatData } from './dateFormatData';
@@ -19,6 +19,7 @@ import { runStartupWork } from './startup';
 // The faces download while the rest of the app is evaluated and first drawn; start-up waits for this same load
 // (and logs its failure).
 loadInterFonts().catch(() => undefined);
+registerIconFont();
 
 /**
  * A signed-in user's first page is behind sign-in: its code downloads while the splash shows, and when that page is

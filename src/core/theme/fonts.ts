@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -23,4 +24,12 @@ export function loadInterFonts(): Promise<void> {
     throw error;
   });
   return loading;
+}
+
+/**
+ * Registers the icon face the pages' icons draw with, without waiting for it. Registered at their first draw
+ * instead, it would make the web build read every registered face again, and ask for the Inter files a second time.
+ */
+export function registerIconFont(): void {
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
 }
