@@ -16,8 +16,8 @@ import { QuilvexApp } from './QuilvexApp';
 import { RoutedApp } from './RoutedApp';
 import { runStartupWork } from './startup';
 
-// The faces download while the rest of the app is evaluated and first drawn; start-up waits for this same load
-// (and logs its failure).
+// The Inter faces download while the rest of the app is evaluated and first drawn; start-up waits for this same
+// load (and logs its failure), not for the icon face registered beside it.
 loadInterFonts().catch(() => undefined);
 registerIconFont();
 
