@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/core/theme/usePalette';
+
+import { colorRange, useEasedProgress } from './animation';
 
 export interface RoundCheckboxProps {
   checked: boolean;
@@ -15,20 +16,16 @@ export interface RoundCheckboxProps {
 }
 
 const FILL_MS = 180;
+const FILL_EASING = Easing.out(Easing.cubic);
 
 /** A round done-box in a 44 × 44 tap area. */
 export function RoundCheckbox({ checked, onChanged, semanticLabel, testID }: RoundCheckboxProps) {
   const { palette } = useAppTheme();
-  const progress = useSharedValue(checked ? 1 : 0);
-
-  useEffect(() => {
-    progress.value = withTiming(checked ? 1 : 0, { duration: FILL_MS, easing: Easing.out(Easing.cubic) });
-  }, [checked, progress]);
-
-  const circleStyle = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(progress.value, [0, 1], [palette.borderStrong, palette.primary]),
-  }));
-  const fillStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const progress = useEasedProgress(checked, FILL_MS, { easing: FILL_EASING });
+  const circleStyle = useMemo(
+    () => ({ borderColor: progress.interpolate(colorRange([palette.borderStrong, palette.primary])) }),
+    [progress, palette.borderStrong, palette.primary],
+  );
 
   return (
     <Pressable
@@ -41,7 +38,7 @@ export function RoundCheckbox({ checked, onChanged, semanticLabel, testID }: Rou
       style={styles.tapArea}
     >
       <Animated.View style={[styles.circle, circleStyle]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.primary }, fillStyle]} />
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.primary, opacity: progress }]} />
         {checked ? <Icon source="check" size={14} color={palette.onPrimary} /> : null}
       </Animated.View>
     </Pressable>

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme/usePalette';
+
+import { useLoopProgress } from './animation';
 
 export interface SkeletonProps {
   /** Absent: as wide as the parent allows. */
@@ -14,19 +15,17 @@ export interface SkeletonProps {
 
 const PULSE_MS = 1200;
 const easeOutCubic = Easing.out(Easing.cubic);
+// The curve is applied to the opacity, so the way down mirrors the way up. It is sampled into stops because the
+// native driver ignores an interpolation's own easing.
+const PULSE_STOPS = 16;
+const stops = Array.from({ length: PULSE_STOPS + 1 }, (_, index) => index / PULSE_STOPS);
+const PULSE_OPACITY = { inputRange: stops, outputRange: stops.map((at) => 0.55 + 0.45 * easeOutCubic(at)) };
 
 /** A muted block that pulses while its content loads; only its opacity animates, so a list of them costs no layout. */
 export function Skeleton({ width, height, radius, testID }: SkeletonProps) {
   const palette = usePalette();
-  const pulse = useSharedValue(0);
-
-  useEffect(() => {
-    // Up and back down for ever; the curve is applied to the opacity, so the way down mirrors the way up.
-    pulse.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, true);
-    return () => cancelAnimation(pulse);
-  }, [pulse]);
-
-  const pulseStyle = useAnimatedStyle(() => ({ opacity: 0.55 + 0.45 * easeOutCubic(pulse.value) }));
+  const pulse = useLoopProgress(PULSE_MS, { reverse: true });
+  const pulseStyle = useMemo(() => ({ opacity: pulse.interpolate(PULSE_OPACITY) }), [pulse]);
   return (
     <Animated.View
       testID={testID}

@@ -97,6 +97,13 @@ describe('choosing the page', () => {
 });
 
 describe('image carousel', () => {
+  // The dots ease over 250 ms: on the fake clock, their frames run inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(250));
+    jest.useRealTimers();
+  });
+
   it('starts at the tapped image of the list and moves with the dots', () => {
     open('i3', [denah, laporan, mockup, foto]);
     expect(screen.getByTestId('preview-counter').props.children).toBe('3 / 3');

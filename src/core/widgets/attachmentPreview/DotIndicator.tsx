@@ -1,13 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-const DOT_ANIMATION = { duration: 250 };
+import { useEasedProgress } from '../animation';
+
+const DOT_MS = 250;
+const WIDTHS = { inputRange: [0, 1], outputRange: [6, 18] };
+const OPACITIES = { inputRange: [0, 1], outputRange: [0.45, 1] };
 
 function Dot({ index, current, onPress }: { index: number; current: boolean; onPress: () => void }) {
-  const look = useAnimatedStyle(() => ({
-    width: withTiming(current ? 18 : 6, DOT_ANIMATION),
-    opacity: withTiming(current ? 1 : 0.45, DOT_ANIMATION),
-  }));
+  // The width is layout, which the native driver cannot animate; the opacity shares the value, so it runs in JS too.
+  const progress = useEasedProgress(current, DOT_MS, { drivesLayout: true });
+  const look = useMemo(() => ({ width: progress.interpolate(WIDTHS), opacity: progress.interpolate(OPACITIES) }), [progress]);
   return (
     <Pressable
       testID={`preview-dot-${index}`}

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, lightPalette } from '@/core/theme';
+import { runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
 
 import { OtpField, type OtpFieldHandle } from './OtpField';
 
@@ -31,7 +32,17 @@ const cell = (index: number) => screen.getByTestId(`otp-cell-${index}`, visual);
 const cellStyle = (index: number) => StyleSheet.flatten(cell(index).props.style);
 const cellTexts = () => Array.from({ length: 6 }, (_, index) => within(cell(index)).queryByText(/\d/, visual)?.props.children ?? '');
 const cells = () => screen.getByTestId('otp-cells', visual);
+// Past the cells' 180 ms change.
+const settle = () => act(() => jest.advanceTimersByTime(200));
+// Animated hands colours on as rgba().
+const rgba = (hex: string) => `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')}, 1)`;
+const channels = (color: string) =>
+  color
+    .match(/\d+(\.\d+)?/g)!
+    .slice(0, 3)
+    .map(Number);
 
+runAnimationsAsOnTheWeb();
 afterEach(() => jest.restoreAllMocks());
 
 describe('OtpField input', () => {
@@ -82,10 +93,11 @@ describe('OtpField handle', () => {
     fireEvent.changeText(input(), '1234');
     fireEvent(input(), 'focus');
     act(() => ref.current?.clear());
+    settle();
     expect(cellTexts()).toEqual(['', '', '', '', '', '']);
     expect(events).toEqual(['changed:1234', 'changed:']);
-    expect(cellStyle(0)).toMatchObject({ borderColor: lightPalette.primary, borderWidth: 1.5 });
-    expect(cellStyle(1)).toMatchObject({ borderColor: lightPalette.border, borderWidth: 1 });
+    expect(cellStyle(0)).toMatchObject({ borderColor: rgba(lightPalette.primary), borderWidth: 1.5 });
+    expect(cellStyle(1)).toMatchObject({ borderColor: rgba(lightPalette.border), borderWidth: 1 });
   });
 });
 
@@ -94,17 +106,40 @@ describe('OtpField cells', () => {
     const { input } = renderField();
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), '12');
-    expect(cellStyle(1)).toMatchObject({ borderColor: lightPalette.borderStrong, borderWidth: 1, backgroundColor: lightPalette.surfaceMuted });
-    expect(cellStyle(2)).toMatchObject({ borderColor: lightPalette.primary, borderWidth: 1.5, backgroundColor: lightPalette.surface });
+    settle();
+    expect(cellStyle(1)).toMatchObject({ borderColor: rgba(lightPalette.borderStrong), borderWidth: 1, backgroundColor: rgba(lightPalette.surfaceMuted) });
+    expect(cellStyle(2)).toMatchObject({ borderColor: rgba(lightPalette.primary), borderWidth: 1.5, backgroundColor: rgba(lightPalette.surface) });
     fireEvent.changeText(input(), '123456');
-    for (let index = 0; index < 6; index++) expect(cellStyle(index).borderColor).toBe(lightPalette.borderStrong);
+    settle();
+    for (let index = 0; index < 6; index++) expect(cellStyle(index).borderColor).toBe(rgba(lightPalette.borderStrong));
+  });
+
+  it('draws the first look at once, and eases a cell straight from one look to the next', () => {
+    const { input } = renderField();
+    expect(cellStyle(0)).toMatchObject({ borderColor: rgba(lightPalette.border), borderWidth: 1, backgroundColor: rgba(lightPalette.surface) });
+    fireEvent(input(), 'focus');
+    settle();
+    fireEvent.changeText(input(), '1');
+    act(() => jest.advanceTimersByTime(90));
+    // Halfway from the active look to the typed one: every channel lies between the two, not on the way to a third look.
+    const [active, typed] = [lightPalette.primary, lightPalette.borderStrong].map((color) => channels(rgba(color)));
+    const halfway = channels(cellStyle(0).borderColor);
+    expect(halfway).not.toEqual(active);
+    expect(halfway).not.toEqual(typed);
+    halfway.forEach((value, at) => {
+      expect(value).toBeGreaterThanOrEqual(Math.min(active![at]!, typed![at]!));
+      expect(value).toBeLessThanOrEqual(Math.max(active![at]!, typed![at]!));
+    });
+    expect(cellStyle(0).borderWidth).toBeGreaterThan(1);
+    expect(cellStyle(0).borderWidth).toBeLessThan(1.5);
   });
 
   it('draws every cell with the danger border when in error, filled ones keeping their muted fill', () => {
     const { input } = renderField({ hasError: true });
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), '12');
-    expect(cellStyle(0)).toMatchObject({ borderColor: lightPalette.danger, borderWidth: 1.5, backgroundColor: lightPalette.surfaceMuted });
-    expect(cellStyle(2)).toMatchObject({ borderColor: lightPalette.danger, borderWidth: 1.5, backgroundColor: lightPalette.surface });
+    settle();
+    expect(cellStyle(0)).toMatchObject({ borderColor: rgba(lightPalette.danger), borderWidth: 1.5, backgroundColor: rgba(lightPalette.surfaceMuted) });
+    expect(cellStyle(2)).toMatchObject({ borderColor: rgba(lightPalette.danger), borderWidth: 1.5, backgroundColor: rgba(lightPalette.surface) });
   });
 });

@@ -1,8 +1,9 @@
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type AppPalette, useAppTheme } from '@/core/theme';
+
+import { colorRange, useEasedProgress } from '../animation';
 
 export interface OtpFieldHandle {
   /** Focuses the hidden input, which opens the numeric keyboard. */
@@ -38,15 +39,36 @@ function cellLook(index: number, typed: number, focused: boolean, hasError: bool
   return { borderColor: palette.border, borderWidth: 1, backgroundColor: palette.surface };
 }
 
-const CELL_ANIMATION = { duration: 180, easing: Easing.out(Easing.cubic) };
+const CELL_MS = 180;
+const CELL_EASING = Easing.out(Easing.cubic);
+
+const sameLook = (a: CellLook, b: CellLook) => a.borderColor === b.borderColor && a.borderWidth === b.borderWidth && a.backgroundColor === b.backgroundColor;
+
+/**
+ * The cell's style, easing straight from the look it shows to each new one: a progress runs between two looks, and a
+ * new look replaces the end it leaves, so any look can follow any other.
+ */
+function useCellStyle(look: CellLook) {
+  const [ends, setEnds] = useState<{ on: boolean; looks: readonly [CellLook, CellLook] }>({ on: false, looks: [look, look] });
+  const shown = ends.looks[ends.on ? 1 : 0];
+  // Set while rendering, so that the first draw of a new look already runs towards it.
+  if (!sameLook(shown, look)) setEnds({ on: !ends.on, looks: ends.on ? [look, shown] : [shown, look] });
+  // The border width is layout, which the native driver cannot animate; the colours share the value, so they run in JS too.
+  const progress = useEasedProgress(ends.on, CELL_MS, { easing: CELL_EASING, drivesLayout: true });
+  const [from, to] = ends.looks;
+  return useMemo(
+    () => ({
+      borderColor: progress.interpolate(colorRange([from.borderColor, to.borderColor])),
+      borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [from.borderWidth, to.borderWidth] }),
+      backgroundColor: progress.interpolate(colorRange([from.backgroundColor, to.backgroundColor])),
+    }),
+    [progress, from, to],
+  );
+}
 
 function OtpCell({ index, digit, look }: { index: number; digit: string | undefined; look: CellLook }) {
   const { textTheme, palette } = useAppTheme();
-  const animated = useAnimatedStyle(() => ({
-    borderColor: withTiming(look.borderColor, CELL_ANIMATION),
-    borderWidth: withTiming(look.borderWidth, CELL_ANIMATION),
-    backgroundColor: withTiming(look.backgroundColor, CELL_ANIMATION),
-  }));
+  const animated = useCellStyle(look);
   return (
     <Animated.View testID={`otp-cell-${index}`} style={[styles.cell, animated]}>
       {digit !== undefined && <Text style={[textTheme.titleLarge, styles.digit, { color: palette.textPrimary }]}>{digit}</Text>}

@@ -52,7 +52,13 @@ afterEach(() => {
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const typeCode = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('otp-input'), text));
 const errorText = () => (screen.queryByTestId('verify-error') ? within(screen.getByTestId('verify-error')).getByText(/.+/).props.children : null);
-const cellBorder = (index: number) => StyleSheet.flatten(screen.getByTestId(`otp-cell-${index}`, { includeHiddenElements: true }).props.style).borderColor;
+// The border once the cell's 180 ms change is over, written as the palette writes it (Animated hands on rgba()).
+const cellBorder = (index: number) => {
+  act(() => jest.advanceTimersByTime(200));
+  const color = String(StyleSheet.flatten(screen.getByTestId(`otp-cell-${index}`, { includeHiddenElements: true }).props.style).borderColor);
+  const channels = color.match(/\d+/g)!.slice(0, 3);
+  return `#${channels.map((channel) => Number(channel).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+};
 const resendLabel = () => within(screen.getByTestId('verify-resend')).getByText(/Kirim ulang/).props.children;
 
 async function sendFirstCode() {

@@ -1,7 +1,6 @@
-import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filePickerProvider } from '@/core/platform/providers';
@@ -9,6 +8,7 @@ import { useProvider } from '@/core/state/scope';
 import { interStyle, usePalette } from '@/core/theme';
 import { formatBytes } from '@/core/utils/format';
 import { useMounted } from '@/core/utils/useMounted';
+import { colorRange, useEasedProgress } from '@/core/widgets/animation';
 import { insertAtSelection, type TextSelection, useEmojiPicker } from '@/core/widgets/emoji';
 import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import type { PendingAttachment } from '@/features/task/application/taskDetailState';
@@ -248,15 +248,16 @@ export function ChatComposer({ controller, replyTo, editing, setReplyTo, setEdit
 }
 
 const SEND_FILL_MS = 180;
+const SEND_FILL_EASING = Easing.out(Easing.cubic);
 
 /** The round send button; its fill follows `enabled` over 180 ms. */
 const ChatSendButton = memo(function ChatSendButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   const palette = usePalette();
-  const progress = useSharedValue(enabled ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(enabled ? 1 : 0, { duration: SEND_FILL_MS, easing: Easing.out(Easing.cubic) });
-  }, [enabled, progress]);
-  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [palette.surfaceMuted, palette.primary]) }));
+  const progress = useEasedProgress(enabled, SEND_FILL_MS, { easing: SEND_FILL_EASING });
+  const fill = useMemo(
+    () => ({ backgroundColor: progress.interpolate(colorRange([palette.surfaceMuted, palette.primary])) }),
+    [progress, palette.surfaceMuted, palette.primary],
+  );
   return (
     <Pressable
       testID="chat-send"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -66,8 +66,11 @@ async function loadBoard(rowWidth = 402) {
   fireEvent(screen.getByTestId('kanban-row'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: rowWidth, height: 700 } } });
 }
 
-const dotWidths = () =>
-  screen.getAllByTestId(/^kanban-dot-/).map((dot) => StyleSheet.flatten((dot.children[0] as ReactTestInstance).props.style as ViewStyle).width);
+// The drawn view of each dot, under its tap area.
+const drawnDot = (dot: ReactTestInstance) => dot.findAll((node) => node !== dot && typeof node.type === 'string')[0]!;
+const dotWidths = () => screen.getAllByTestId(/^kanban-dot-/).map((dot) => StyleSheet.flatten(drawnDot(dot).props.style as ViewStyle).width);
+// The dots ease to their widths over 180 ms.
+const expectDotWidths = (widths: number[]) => waitFor(() => expect(dotWidths()).toEqual(widths));
 
 const cardIds = () => screen.queryAllByTestId(/^kanban-task-/).map((card) => String(card.props.testID).slice('kanban-task-'.length));
 
@@ -88,6 +91,7 @@ describe('W5KanbanScreen', () => {
     await loadBoard();
     expect(screen.getByText('Progress')).toBeTruthy();
     expect(screen.getByText('Kampanye Ramadan')).toBeTruthy();
+    // The first draw shows the current dot wide at once.
     expect(dotWidths()).toEqual([18, 6, 6, 6]);
   });
 
@@ -110,9 +114,9 @@ describe('W5KanbanScreen', () => {
         nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 402, height: 700 }, contentSize: { width: 1552, height: 700 } },
       });
     scrollTo(2 * 370);
-    expect(dotWidths()).toEqual([6, 6, 18, 6]);
+    await expectDotWidths([6, 6, 18, 6]);
     scrollTo(2 * 370 + 6);
-    expect(dotWidths()).toEqual([6, 6, 6, 18]);
+    await expectDotWidths([6, 6, 6, 18]);
   });
 
   it('opens quick creation with the column preset; cancelling it changes nothing', async () => {

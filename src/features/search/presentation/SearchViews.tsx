@@ -1,12 +1,12 @@
-import { type ReactNode, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useMemo } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, { cancelAnimation, Easing, interpolateColor, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { useStore } from 'zustand';
 
 import { hasValue } from '@/core/state/asyncValue';
 import { useProvider } from '@/core/state/scope';
 import { interStyle } from '@/core/theme/typography';
+import { colorRange, useLoopProgress } from '@/core/widgets/animation';
 
 import { searchRecentControllerProvider } from '../application/providers';
 import { SearchColors, searchText } from './searchKit';
@@ -85,17 +85,13 @@ export function SearchError({ onRetry }: { onRetry: () => void }) {
 }
 
 const PULSE_MS = 1100;
+// Dark to light over the first half of each cycle and back over the second.
+const PULSE_FILL = colorRange([SearchColors.skeletonDark, SearchColors.skeletonLight, SearchColors.skeletonDark]);
 
 /** Three placeholder rows whose fill pulses from dark to light and back in each cycle. */
 export function SearchSkeleton() {
-  const cycle = useSharedValue(0);
-  useEffect(() => {
-    cycle.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(cycle);
-  }, [cycle]);
-  const fill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(2 * (0.5 - Math.abs(cycle.value - 0.5)), [0, 1], [SearchColors.skeletonDark, SearchColors.skeletonLight]),
-  }));
+  const cycle = useLoopProgress(PULSE_MS, { reverse: false });
+  const fill = useMemo(() => ({ backgroundColor: cycle.interpolate(PULSE_FILL) }), [cycle]);
   return (
     <View testID="search-skeleton" style={styles.skeleton}>
       {[0, 1, 2].map((row) => (

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { colorRange } from '@/core/widgets/animation';
 import { useShimmer } from '@/features/project/presentation/kit/useShimmer';
 
 import { BerandaColors } from './berandaColors';
@@ -12,9 +13,7 @@ const PEAK = '#F1F0F4';
 /** The dashboard while its data loads: the greeting's two bars and a card of three urgent rows. */
 export function BerandaSkeleton() {
   const shimmer = useShimmer();
-  const fill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(shimmer.value, [0, 0.5, 1], [BASE, PEAK, BASE], 'RGB', { gamma: 1 }),
-  }));
+  const fill = useMemo(() => ({ backgroundColor: shimmer.interpolate(colorRange([BASE, PEAK, BASE], 1)) }), [shimmer]);
   return (
     <View testID="beranda-skeleton" style={styles.list}>
       <Animated.View style={[styles.greeting, fill]} />

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { taskPath } from '@/core/router/appPaths';
 import { useAppRouter } from '@/core/router/hooks';
@@ -9,6 +7,7 @@ import { useProvider } from '@/core/state/scope';
 import { useValueStore } from '@/core/state/valueStore';
 import { interStyle } from '@/core/theme/typography';
 import { DateTime } from '@/core/utils/dateTime';
+import { useEasedProgress } from '@/core/widgets/animation';
 import { berandaCompletionsProvider, COMPLETION_FADE_MS, type CompletionNotices } from '@/features/home/application/berandaCompletions';
 import { TaskStatus } from '@/features/task/data/taskPriority';
 import type { UserTask } from '@/features/task/data/userTask';
@@ -71,11 +70,8 @@ function UrgentTaskRow({ task, divider, notices }: UrgentTaskRowProps) {
   const fading = phase === 'fading';
   const due = berandaDueCell(task.dueDate, DateTime.now());
 
-  const opacity = useSharedValue(fading ? 0 : 1);
-  useEffect(() => {
-    opacity.value = withTiming(fading ? 0 : 1, { duration: fading ? COMPLETION_FADE_MS : 0 });
-  }, [fading, opacity]);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // Fades out on completion; a row that stays comes back at once.
+  const opacity = useEasedProgress(!fading, fading ? COMPLETION_FADE_MS : 0);
 
   const open = () => {
     const path = taskPath(task.workspaceId, task.projectId, task.id);
@@ -83,7 +79,7 @@ function UrgentTaskRow({ task, divider, notices }: UrgentTaskRowProps) {
   };
 
   return (
-    <Animated.View style={fade}>
+    <Animated.View style={{ opacity }}>
       <Pressable testID={`beranda-urgent-${task.id}`} onPress={open} style={[styles.row, divider && styles.divider]}>
         <UrgentCheck done={done} disabled={fading} taskId={task.id} onPress={() => completions.complete(task, notices)} />
         <View style={styles.texts}>
@@ -109,11 +105,7 @@ function UrgentTaskRow({ task, divider, notices }: UrgentTaskRowProps) {
 }
 
 function UrgentCheck({ done, disabled, taskId, onPress }: { done: boolean; disabled: boolean; taskId: string; onPress: () => void }) {
-  const fill = useSharedValue(done ? 1 : 0);
-  useEffect(() => {
-    fill.value = withTiming(done ? 1 : 0, { duration: CHECK_MS });
-  }, [done, fill]);
-  const disc = useAnimatedStyle(() => ({ opacity: fill.value }));
+  const fill = useEasedProgress(done, CHECK_MS);
   return (
     <Pressable
       testID={`beranda-check-${taskId}`}
@@ -125,7 +117,7 @@ function UrgentCheck({ done, disabled, taskId, onPress }: { done: boolean; disab
       hitSlop={11}
       style={[styles.check, done && styles.checkDone]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.checkFill, disc]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.checkFill, { opacity: fill }]} />
       {done && <Icon source="check" size={14} color={BerandaColors.white} />}
     </Pressable>
   );

@@ -1,11 +1,11 @@
-import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/state/scope';
 import { useValueStore } from '@/core/state/valueStore';
 import { interStyle } from '@/core/theme/typography';
+import { colorRange, useEasedProgress } from '@/core/widgets/animation';
 import { totalUnreadProvider } from '@/features/messaging/application/providers';
 import { useNotificationUnreadBadge } from '@/features/notification/application/providers';
 import { useNotificationRealtime } from '@/features/notification/application/realtimeProviders';
@@ -17,7 +17,7 @@ import { UnreadBadge } from './UnreadBadge';
 const BAR_HEIGHT = 64;
 const ICON_SIZE = 22;
 const PILL_MS = 160;
-const TRANSPARENT = '#F1E7FD00';
+const PILL_COLORS = colorRange(['#F1E7FD00', SHELL_COLORS.selectedPill]);
 
 // Only the bar reads the counts, so a change rebuilds the bar alone.
 function useUnreadCounts(): readonly number[] {
@@ -35,11 +35,8 @@ function useUnreadCounts(): readonly number[] {
 function NavItem({ tab, selected, unread, onPress }: { tab: HomeTab; selected: boolean; unread: number; onPress: () => void }) {
   const key = tabKey(tab.label);
   const tint = selected ? SHELL_COLORS.brand : SHELL_COLORS.idle;
-  const fill = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    fill.value = withTiming(selected ? 1 : 0, { duration: PILL_MS });
-  }, [fill, selected]);
-  const pill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(fill.value, [0, 1], [TRANSPARENT, SHELL_COLORS.selectedPill]) }));
+  const fill = useEasedProgress(selected, PILL_MS);
+  const pill = useMemo(() => ({ backgroundColor: fill.interpolate(PILL_COLORS) }), [fill]);
 
   return (
     <Pressable testID={`nav-${key}`} accessibilityRole="button" accessibilityLabel={tab.label} aria-selected={selected} onPress={onPress} style={styles.item}>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
 
 import { interStyle } from '@/core/theme/typography';
+import { colorRange } from '@/core/widgets/animation';
 import { useShimmer } from '@/features/project/presentation/kit/useShimmer';
 
 import { NotifTab } from '../../application/notifTab';
@@ -51,7 +52,7 @@ const PEAK = '#F2F1F5';
 /** The list while it loads: a label bar and two card outlines, shimmering. */
 export function NotifSkeleton() {
   const shimmer = useShimmer();
-  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(shimmer.value, [0, 0.5, 1], [BASE, PEAK, BASE]) }));
+  const fill = useMemo(() => ({ backgroundColor: shimmer.interpolate(colorRange([BASE, PEAK, BASE])) }), [shimmer]);
   return (
     <View testID="notif-skeleton" style={styles.skeleton}>
       <Animated.View style={[styles.labelBar, fill]} />

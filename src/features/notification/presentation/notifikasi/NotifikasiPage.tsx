@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { taskPath } from '@/core/router/appPaths';
@@ -12,6 +11,7 @@ import { useValueStore } from '@/core/state/valueStore';
 import { interStyle } from '@/core/theme/typography';
 import { DateTime } from '@/core/utils/dateTime';
 import { useMounted } from '@/core/utils/useMounted';
+import { colorRange, useEasedProgress } from '@/core/widgets/animation';
 import { useSnackBar } from '@/core/widgets/snackBar';
 import { QuilvexCircleButton } from '@/features/project/presentation/kit/QuilvexCircleButton';
 import { taskRepositoryProvider } from '@/features/task/application/providers';
@@ -27,6 +27,9 @@ import { NotifEmpty, NotifError, NotifSkeleton } from './NotifStates';
 
 const NO_DESTINATION = 'Detail notifikasi ini belum memiliki halaman tujuan.';
 const ALL_READ = 'Semua notifikasi ditandai dibaca';
+const CHIP_MS = 180;
+const CHIP_EASING = Easing.out(Easing.ease);
+const CHIP_FILL = colorRange([NotifColors.chipIdle, NotifColors.brand]);
 
 /** A task or comment notification that names no parent may be about a subtask: its parent is the page to open. */
 function needsParentLookup(notification: AppNotification): boolean {
@@ -37,8 +40,8 @@ function needsParentLookup(notification: AppNotification): boolean {
 }
 
 function Chip({ label, minWidth, selected, testID, onPress }: { label: string; minWidth: number; selected: boolean; testID: string; onPress: () => void }) {
-  const progress = useDerivedValue(() => withTiming(selected ? 1 : 0, { duration: 180, easing: Easing.out(Easing.ease) }), [selected]);
-  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [NotifColors.chipIdle, NotifColors.brand]) }));
+  const progress = useEasedProgress(selected, CHIP_MS, { easing: CHIP_EASING });
+  const fill = useMemo(() => ({ backgroundColor: progress.interpolate(CHIP_FILL) }), [progress]);
   return (
     <Pressable testID={testID} accessibilityRole="button" aria-selected={selected} onPress={onPress}>
       <Animated.View style={[styles.chip, { minWidth }, fill]}>

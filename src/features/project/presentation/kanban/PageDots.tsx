@@ -1,6 +1,7 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { memo, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorRange, useEasedProgress } from '@/core/widgets/animation';
 
 import { QuilvexColors } from '../kit/kitColors';
 import { KanbanColors } from './kanbanColors';
@@ -8,12 +9,13 @@ import { KanbanColors } from './kanbanColors';
 const DOT = 6;
 const CURRENT_WIDTH = 18;
 const CHANGE_MS = 180;
+const WIDTHS = { inputRange: [0, 1], outputRange: [DOT, CURRENT_WIDTH] };
+const FILLS = colorRange([KanbanColors.dotIdle, QuilvexColors.brand]);
 
 function Dot({ index, current, onTap }: { index: number; current: boolean; onTap: (index: number) => void }) {
-  const look = useAnimatedStyle(() => ({
-    width: withTiming(current ? CURRENT_WIDTH : DOT, { duration: CHANGE_MS }),
-    backgroundColor: withTiming(current ? QuilvexColors.brand : KanbanColors.dotIdle, { duration: CHANGE_MS }),
-  }));
+  // The width is layout, which the native driver cannot animate; the colour shares the value, so it runs in JS too.
+  const progress = useEasedProgress(current, CHANGE_MS, { drivesLayout: true });
+  const look = useMemo(() => ({ width: progress.interpolate(WIDTHS), backgroundColor: progress.interpolate(FILLS) }), [progress]);
   return (
     <Pressable
       testID={`kanban-dot-${index}`}

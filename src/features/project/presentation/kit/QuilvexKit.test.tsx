@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { routerProvider } from '@/core/router/providers';
 import { createRecordingNavigator, createScreenHarness } from '@/test-support/screenHarness';
+import { firstBackgroundUnder, runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
 
 import { QuilvexAvatar, QuilvexAvatarStack } from './QuilvexAvatar';
 import { QuilvexStarButton } from './QuilvexCircleButton';
@@ -74,23 +74,33 @@ describe('QuilvexErrorState', () => {
 });
 
 describe('QuilvexListSkeleton', () => {
+  runAnimationsAsOnTheWeb();
+  const bar = () => firstBackgroundUnder('quilvex-list-skeleton');
+
   it('shimmers back and forth every 1,100 ms until it is removed', () => {
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
-    const timing = jest.spyOn(Reanimated, 'withTiming');
-    const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
     createScreenHarness().render(<QuilvexListSkeleton rows={3} />);
-    expect(timing).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 1100 }));
-    expect(repeat).toHaveBeenCalledWith(expect.anything(), -1, true);
-    expect(cancel).not.toHaveBeenCalled();
+    const start = bar();
+    act(() => jest.advanceTimersByTime(550));
+    // Brightest halfway up and halfway back down, 1,100 ms apart.
+    const turn = bar();
+    expect(turn).not.toEqual(start);
+    act(() => jest.advanceTimersByTime(550));
+    expect(bar()).toEqual(start);
+    act(() => jest.advanceTimersByTime(550));
+    expect(bar()).toEqual(turn);
     screen.unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    // A running animation would keep asking for frames.
+    act(() => jest.advanceTimersByTime(1100));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('stands still when reduced motion is asked', () => {
-    jest.spyOn(Reanimated, 'useReducedMotion').mockReturnValue(true);
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+  it('stands still when reduced motion is asked', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     createScreenHarness().render(<QuilvexListSkeleton rows={3} />);
-    expect(repeat).not.toHaveBeenCalled();
+    const start = bar();
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(550));
+    expect(bar()).toEqual(start);
   });
 
   it.each([

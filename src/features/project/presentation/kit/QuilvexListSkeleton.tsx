@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { colorRange } from '@/core/widgets/animation';
 
 import { QuilvexColors } from './kitColors';
 import { useShimmer } from './useShimmer';
@@ -12,9 +14,7 @@ const PEAK = '#F1F0F4';
 export function QuilvexListSkeleton({ rows }: { rows: number }) {
   const shimmer = useShimmer();
   // One colour for every bar; a plain linear blend (gamma 1), as the shimmer is defined.
-  const bar = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(shimmer.value, [0, 0.5, 1], [BASE, PEAK, BASE], 'RGB', { gamma: 1 }),
-  }));
+  const bar = useMemo(() => ({ backgroundColor: shimmer.interpolate(colorRange([BASE, PEAK, BASE], 1)) }), [shimmer]);
   return (
     <View testID="quilvex-list-skeleton" style={styles.list}>
       {Array.from({ length: Math.max(0, rows) }, (_, index) => (

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { createScreenHarness } from '@/test-support/screenHarness';
+import { firstBackgroundUnder, runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
 
 import { W6Avatar } from './W6Avatar';
 import { W6LoadingSkeleton } from './W6LoadingSkeleton';
@@ -59,25 +59,32 @@ describe('W6ErrorState and W6EmptyState', () => {
 });
 
 describe('W6LoadingSkeleton', () => {
+  runAnimationsAsOnTheWeb();
+  const bar = () => firstBackgroundUnder('w6-loading-skeleton');
+
   it('shimmers back and forth every 1,100 ms until it is removed', () => {
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
-    const timing = jest.spyOn(Reanimated, 'withTiming');
-    const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
     createScreenHarness().render(<W6LoadingSkeleton />);
-    expect(timing).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 1100 }));
-    expect(repeat).toHaveBeenCalledWith(expect.anything(), -1, true);
+    const start = bar();
+    act(() => jest.advanceTimersByTime(1100));
+    const turn = bar();
+    expect(turn).not.toEqual(start);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(bar()).toEqual(start);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(bar()).toEqual(turn);
     screen.unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    // A running animation would keep asking for frames.
+    act(() => jest.advanceTimersByTime(1100));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('stands still when reduced motion is asked', () => {
-    jest.spyOn(Reanimated, 'useReducedMotion').mockReturnValue(true);
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
-    const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
+  it('stands still when reduced motion is asked', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     createScreenHarness().render(<W6LoadingSkeleton />);
-    screen.unmount();
-    expect(repeat).not.toHaveBeenCalled();
-    expect(cancel).not.toHaveBeenCalled();
+    const start = bar();
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(550));
+    expect(bar()).toEqual(start);
   });
 });
 

@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { colorRange } from '@/core/widgets/animation';
 
 import { useShimmer } from '../kit/useShimmer';
 
@@ -9,8 +11,8 @@ const LIGHT = '#F2F1F5';
 /** The placeholder of a workspace-tool page: a bar and three blocks that shimmer in opposite phase. */
 export function W6LoadingSkeleton() {
   const shimmer = useShimmer();
-  const bar = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(shimmer.value, [0, 1], [DARK, LIGHT], 'RGB', { gamma: 1 }) }));
-  const block = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(shimmer.value, [0, 1], [LIGHT, DARK], 'RGB', { gamma: 1 }) }));
+  const bar = useMemo(() => ({ backgroundColor: shimmer.interpolate(colorRange([DARK, LIGHT], 1)) }), [shimmer]);
+  const block = useMemo(() => ({ backgroundColor: shimmer.interpolate(colorRange([LIGHT, DARK], 1)) }), [shimmer]);
   return (
     <View testID="w6-loading-skeleton" style={styles.list}>
       <Animated.View style={[styles.bar, bar]} />

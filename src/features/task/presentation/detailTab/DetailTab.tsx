@@ -1,10 +1,10 @@
-import { memo, type ReactNode, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { interStyle } from '@/core/theme/typography';
 import { useMounted } from '@/core/utils/useMounted';
+import { useEasedProgress } from '@/core/widgets/animation';
 import { useSheets } from '@/core/widgets/sheet';
 import { SheetHandle, SheetTitle } from '@/core/widgets/sheet';
 import { useSnackBar } from '@/core/widgets/snackBar';
@@ -335,6 +335,9 @@ function PrioritySheet({ current, close }: { current: TaskPriority; close: (prio
   );
 }
 
+const CHEVRON_MS = 200;
+const CHEVRON_TURN = { inputRange: [0, 1], outputRange: ['0deg', '180deg'] };
+
 const AdvancedSection = memo(function AdvancedSection({
   task,
   canEdit,
@@ -346,7 +349,8 @@ const AdvancedSection = memo(function AdvancedSection({
 }) {
   const [expanded, setExpanded] = useState(false);
   const snackBar = useSnackBar();
-  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: withTiming(expanded ? '180deg' : '0deg', { duration: 200 }) }] }), [expanded]);
+  const turn = useEasedProgress(expanded, CHEVRON_MS);
+  const chevron = useMemo(() => ({ transform: [{ rotate: turn.interpolate(CHEVRON_TURN) }] }), [turn]);
   const soon = () => showTaskSnackBar(snackBar, 'Segera hadir');
   return (
     <View style={[taskCardDecoration, styles.advanced]}>

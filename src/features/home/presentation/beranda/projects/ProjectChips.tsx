@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { interStyle } from '@/core/theme/typography';
+import { colorRange, useEasedProgress } from '@/core/widgets/animation';
 
 import type { BerandaProjectTab } from '../../../application/berandaProjects';
 import { BRAND } from './projectTiles';
@@ -14,16 +14,14 @@ export const PROJECT_CHIPS: ReadonlyArray<{ readonly label: string; readonly tab
 ];
 
 const CHIP_MS = 180;
-const IDLE_FILL = '#ECEAF0';
-const IDLE_TEXT = '#4A4754';
+const CHIP_EASING = Easing.out(Easing.ease);
+const FILL_COLORS = colorRange(['#ECEAF0', BRAND]);
+const INK_COLORS = colorRange(['#4A4754', '#FFFFFF']);
 
 function FilterChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  const progress = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(selected ? 1 : 0, { duration: CHIP_MS, easing: Easing.out(Easing.ease) });
-  }, [progress, selected]);
-  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [IDLE_FILL, BRAND]) }));
-  const ink = useAnimatedStyle(() => ({ color: interpolateColor(progress.value, [0, 1], [IDLE_TEXT, '#FFFFFF']) }));
+  const progress = useEasedProgress(selected, CHIP_MS, { easing: CHIP_EASING });
+  const fill = useMemo(() => ({ backgroundColor: progress.interpolate(FILL_COLORS) }), [progress]);
+  const ink = useMemo(() => ({ color: progress.interpolate(INK_COLORS) }), [progress]);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View style={[styles.chip, fill]}>

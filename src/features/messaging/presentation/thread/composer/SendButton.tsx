@@ -1,9 +1,9 @@
-import { memo, useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { usePalette } from '@/core/theme';
+import { colorRange, useEasedProgress } from '@/core/widgets/animation';
 
 const DISABLED_FILL = '#7617E147';
 const FILL_MS = 180;
@@ -11,11 +11,8 @@ const FILL_MS = 180;
 /** The round send button: a paper plane, or a check mark while an edit is open. */
 export const SendButton = memo(function SendButton({ enabled, editMode, onPress }: { enabled: boolean; editMode: boolean; onPress: () => void }) {
   const palette = usePalette();
-  const progress = useSharedValue(enabled ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(enabled ? 1 : 0, { duration: FILL_MS });
-  }, [enabled, progress]);
-  const fill = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(progress.value, [0, 1], [DISABLED_FILL, palette.primary]) }));
+  const progress = useEasedProgress(enabled, FILL_MS);
+  const fill = useMemo(() => ({ backgroundColor: progress.interpolate(colorRange([DISABLED_FILL, palette.primary])) }), [progress, palette.primary]);
   return (
     <Pressable
       testID="dm-send"

@@ -1,0 +1,3 @@
+export { colorRange } from './colorRange';
+export { type EaseOptions, useEasedProgress, useLoopProgress } from './easedProgress';
+export { useReducedMotion } from './useReducedMotion';
