@@ -1,4 +1,4 @@
-import { SEED_CHAT } from '../fake-api/src/seed';
+import { buildSeed, SEED_ACCOUNTS, SEED_CHAT } from '../fake-api/src/seed';
 import { e2eSuite } from './support/harness';
 import { signedInPages } from './support/pages';
 
@@ -8,15 +8,23 @@ const newPage = signedInPages(session);
 
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
 
+// The demo user's workspaces that sit in a folder: the home shows them inside their folder's tile.
+const FOLDERED_WORKSPACES = buildSeed()
+  .workspaces.folders.filter((folder) => folder.userId === SEED_ACCOUNTS.demo.id)
+  .flatMap((folder) => folder.workspaceIds);
+
 // A script text: the test's own code is compiled for Node, not for the page. It notes whether the dashboard's
-// placeholder was ever drawn.
-const WATCH_SKELETON = `new MutationObserver(() => {
+// placeholder, or a foldered workspace as a loose tile, was ever drawn.
+const WATCH_FIRST_DRAWS = `new MutationObserver(() => {
   if (document.querySelector('[data-testid="beranda-skeleton"]')) window.skeletonShown = true;
+  for (const id of ${JSON.stringify(FOLDERED_WORKSPACES)}) {
+    if (document.querySelector('[data-testid="beranda-project-' + id + '"]')) window.looseTileShown = true;
+  }
 }).observe(document, { childList: true, subtree: true });`;
 
 describe('a signed-in start', () => {
-  it('reads the home dashboard while the splash shows, so the home first draws with its data', async () => {
-    const page = await newPage({ initScripts: [WATCH_SKELETON] });
+  it('reads the home dashboard while the splash shows, so the home first draws with its data and folders', async () => {
+    const page = await newPage({ initScripts: [WATCH_FIRST_DRAWS] });
     // The splash waits for the Inter faces: holding one keeps it up while the dashboard's reads go out.
     const fonts = controls().hold({ method: 'GET', path: /Inter_700Bold.*\.ttf$/ });
     const tasksAnswered = page
@@ -32,7 +40,13 @@ describe('a signed-in start', () => {
     await page.getByTestId('beranda-greeting').waitFor();
 
     expect(duringSplash).toEqual({ tasksAnswered: true, splashShown: true });
-    expect(await page.evaluate(() => (window as { skeletonShown?: boolean }).skeletonShown ?? false)).toBe(false);
+    await page.getByTestId(`beranda-folder-${buildSeed().workspaces.folders.find((folder) => folder.userId === SEED_ACCOUNTS.demo.id)!.id}`).waitFor();
+    const firstDraws = await page.evaluate(() => {
+      const drawn = window as { skeletonShown?: boolean; looseTileShown?: boolean };
+      return { skeleton: drawn.skeletonShown ?? false, looseTile: drawn.looseTileShown ?? false };
+    });
+    expect(FOLDERED_WORKSPACES.length).toBeGreaterThan(0);
+    expect(firstDraws).toEqual({ skeleton: false, looseTile: false });
   });
 
   it('asks for each font file once', async () => {

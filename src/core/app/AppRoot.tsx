@@ -23,20 +23,28 @@ registerIconFont();
 
 /**
  * A signed-in user's first page is behind sign-in: its code downloads while the splash shows, and when that page is
- * the home its reads start too, so the dashboard draws with its data. Drawn beside the app, so that following the
+ * the home its reads start too, so the dashboard draws with its data and folders. Drawn beside the app, so that following the
  * location redraws only this.
  */
 function SignedInStart() {
   const scope = useScope();
   const auth = useSignedInUser((state) => state);
-  const signedIn = auth.value != null;
+  const userId = auth.value?.id;
   const landsHome = landingPath(useUnstableGlobalHref(), auth) === HOME_PATH;
   useEffect(() => {
-    if (!signedIn) return;
+    if (userId == null) return;
+    let active = true;
+    let release: (() => void) | undefined;
     loadFeaturePiece()
-      .then((piece) => landsHome && scope.read(piece.homeData.berandaControllerProvider))
+      .then((piece) => {
+        if (active && landsHome) release = piece.homeData.startBerandaReads(scope);
+      })
       .catch(() => undefined);
-  }, [signedIn, landsHome, scope]);
+    return () => {
+      active = false;
+      release?.();
+    };
+  }, [userId, landsHome, scope]);
   return null;
 }
 

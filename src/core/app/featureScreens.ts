@@ -11,7 +11,7 @@ import type * as ProjectChatScreenModule from '@/features/chat/presentation/Proj
 import type * as DocumentScreenModule from '@/features/file/presentation/DocumentScreen';
 import type * as W6DocumentViewerScreenModule from '@/features/file/presentation/W6DocumentViewerScreen';
 import type * as W6FilesScreenModule from '@/features/file/presentation/W6FilesScreen';
-import type * as BerandaControllerModule from '@/features/home/application/berandaController';
+import type * as BerandaStartModule from '@/features/home/application/berandaStart';
 import type * as RaruvevCreatePageModule from '@/features/home/presentation/create/RaruvevCreatePage';
 import type * as HomeShellModule from '@/features/home/presentation/HomeShell';
 import type * as SlicingHomeShellModule from '@/features/home/presentation/SlicingHomeShell';
@@ -105,7 +105,7 @@ export const featureScreens = {
 
 /** The home's data, read by a start that lands on the home so that its requests go out before the page draws. */
 export const homeData = {
-  get berandaControllerProvider() {
-    return (require('@/features/home/application/berandaController') as typeof BerandaControllerModule).berandaControllerProvider;
+  get startBerandaReads() {
+    return (require('@/features/home/application/berandaStart') as typeof BerandaStartModule).startBerandaReads;
   },
 };

@@ -1,8 +1,8 @@
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { queryClientProvider } from '@/core/state/queryClient';
-import { provider, useProvider } from '@/core/state/scope';
+import { provider, type Scope, useProvider } from '@/core/state/scope';
 import { authControllerProvider } from '@/features/auth/application/providers';
 
 import type { WorkspaceFolder } from '../data/preferencesRecords';
@@ -26,4 +26,14 @@ export function useWorkspaceFolders(): UseQueryResult<WorkspaceFolder[]> {
   const folders = useProvider(workspaceFoldersProvider);
   const userId = useStore(useProvider(authControllerProvider).store, (state) => state.auth.value?.id ?? '');
   return useQuery(folders.options(userId), useProvider(queryClientProvider));
+}
+
+/**
+ * Loads the signed-in user's folders now and keeps them until released, so that a page about to watch them draws
+ * with them instead of showing their projects loose first.
+ */
+export function holdWorkspaceFolders(scope: Scope): () => void {
+  const userId = scope.read(authControllerProvider).store.getState().auth.value?.id ?? '';
+  const observer = new QueryObserver(scope.read(queryClientProvider), scope.read(workspaceFoldersProvider).options(userId));
+  return observer.subscribe(() => undefined);
 }
