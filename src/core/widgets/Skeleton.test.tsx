@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '@/test-support/renderWithTheme';
-import { runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
+import { expectStoppedOnUnmount, runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
 
 import { Skeleton, SkeletonListTile } from './Skeleton';
 
@@ -38,9 +38,6 @@ describe('Skeleton pulse', () => {
     });
     // A quarter of the way up is already 0.81 of the way, not the 0.66 a straight line gives.
     expect(seen.map((value) => Math.round(value * 100) / 100)).toEqual([0.55, 0.81, 0.99, 1, 0.99, 0.81]);
-    screen.unmount();
-    // A frame asked for before the removal may still come; a running pulse would keep asking for more.
-    act(() => jest.advanceTimersByTime(1200));
-    expect(jest.getTimerCount()).toBe(0);
+    expectStoppedOnUnmount();
   });
 });

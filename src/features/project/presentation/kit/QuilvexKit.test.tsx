@@ -1,9 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { routerProvider } from '@/core/router/providers';
 import { createRecordingNavigator, createScreenHarness } from '@/test-support/screenHarness';
-import { firstBackgroundUnder, runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
+import {
+  expectBackAndForth,
+  expectStillWithReducedMotion,
+  expectStoppedOnUnmount,
+  firstBackgroundUnder,
+  runAnimationsAsOnTheWeb,
+} from '@/test-support/webAnimations';
 
 import { QuilvexAvatar, QuilvexAvatarStack } from './QuilvexAvatar';
 import { QuilvexStarButton } from './QuilvexCircleButton';
@@ -79,29 +85,13 @@ describe('QuilvexListSkeleton', () => {
 
   it('shimmers back and forth every 1,100 ms until it is removed', () => {
     createScreenHarness().render(<QuilvexListSkeleton rows={3} />);
-    const start = bar();
-    act(() => jest.advanceTimersByTime(550));
     // Brightest halfway up and halfway back down, 1,100 ms apart.
-    const turn = bar();
-    expect(turn).not.toEqual(start);
-    act(() => jest.advanceTimersByTime(550));
-    expect(bar()).toEqual(start);
-    act(() => jest.advanceTimersByTime(550));
-    expect(bar()).toEqual(turn);
-    screen.unmount();
-    // A running animation would keep asking for frames.
-    act(() => jest.advanceTimersByTime(1100));
-    expect(jest.getTimerCount()).toBe(0);
+    expectBackAndForth(bar, 550);
+    expectStoppedOnUnmount();
   });
 
-  it('stands still when reduced motion is asked', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    createScreenHarness().render(<QuilvexListSkeleton rows={3} />);
-    const start = bar();
-    await act(async () => undefined);
-    act(() => jest.advanceTimersByTime(550));
-    expect(bar()).toEqual(start);
-  });
+  it('stands still when reduced motion is asked', () =>
+    expectStillWithReducedMotion(() => createScreenHarness().render(<QuilvexListSkeleton rows={3} />), bar));
 
   it.each([
     [4, 4],

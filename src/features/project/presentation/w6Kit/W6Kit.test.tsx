@@ -1,8 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createScreenHarness } from '@/test-support/screenHarness';
-import { firstBackgroundUnder, runAnimationsAsOnTheWeb } from '@/test-support/webAnimations';
+import {
+  expectBackAndForth,
+  expectStillWithReducedMotion,
+  expectStoppedOnUnmount,
+  firstBackgroundUnder,
+  runAnimationsAsOnTheWeb,
+} from '@/test-support/webAnimations';
 
 import { W6Avatar } from './W6Avatar';
 import { W6LoadingSkeleton } from './W6LoadingSkeleton';
@@ -64,28 +70,11 @@ describe('W6LoadingSkeleton', () => {
 
   it('shimmers back and forth every 1,100 ms until it is removed', () => {
     createScreenHarness().render(<W6LoadingSkeleton />);
-    const start = bar();
-    act(() => jest.advanceTimersByTime(1100));
-    const turn = bar();
-    expect(turn).not.toEqual(start);
-    act(() => jest.advanceTimersByTime(1100));
-    expect(bar()).toEqual(start);
-    act(() => jest.advanceTimersByTime(1100));
-    expect(bar()).toEqual(turn);
-    screen.unmount();
-    // A running animation would keep asking for frames.
-    act(() => jest.advanceTimersByTime(1100));
-    expect(jest.getTimerCount()).toBe(0);
+    expectBackAndForth(bar, 1100);
+    expectStoppedOnUnmount();
   });
 
-  it('stands still when reduced motion is asked', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    createScreenHarness().render(<W6LoadingSkeleton />);
-    const start = bar();
-    await act(async () => undefined);
-    act(() => jest.advanceTimersByTime(550));
-    expect(bar()).toEqual(start);
-  });
+  it('stands still when reduced motion is asked', () => expectStillWithReducedMotion(() => createScreenHarness().render(<W6LoadingSkeleton />), bar));
 });
 
 describe('W6Avatar', () => {
