@@ -7,24 +7,24 @@ const { session, controls } = suite;
 const newPage = signedInPages(session);
 
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
-
-// The demo user's workspaces that sit in a folder: the home shows them inside their folder's tile.
-const FOLDERED_WORKSPACES = buildSeed()
-  .workspaces.folders.filter((folder) => folder.userId === SEED_ACCOUNTS.demo.id)
-  .flatMap((folder) => folder.workspaceIds);
+const DEMO_FOLDERS = buildSeed().workspaces.folders.filter((folder) => folder.userId === SEED_ACCOUNTS.demo.id);
 
 // A script text: the test's own code is compiled for Node, not for the page. It notes whether the dashboard's
-// placeholder, or a foldered workspace as a loose tile, was ever drawn.
-const WATCH_FIRST_DRAWS = `new MutationObserver(() => {
+// placeholder was ever drawn.
+const WATCH_SKELETON = `new MutationObserver(() => {
   if (document.querySelector('[data-testid="beranda-skeleton"]')) window.skeletonShown = true;
-  for (const id of ${JSON.stringify(FOLDERED_WORKSPACES)}) {
+}).observe(document, { childList: true, subtree: true });`;
+
+// The same for the workspaces that sit in one of the demo user's folders: the home shows them inside the folder's tile.
+const WATCH_LOOSE_TILES = `new MutationObserver(() => {
+  for (const id of ${JSON.stringify(DEMO_FOLDERS.flatMap((folder) => folder.workspaceIds))}) {
     if (document.querySelector('[data-testid="beranda-project-' + id + '"]')) window.looseTileShown = true;
   }
 }).observe(document, { childList: true, subtree: true });`;
 
 describe('a signed-in start', () => {
-  it('reads the home dashboard while the splash shows, so the home first draws with its data and folders', async () => {
-    const page = await newPage({ initScripts: [WATCH_FIRST_DRAWS] });
+  it('reads the home dashboard while the splash shows, so the home first draws with its data', async () => {
+    const page = await newPage({ initScripts: [WATCH_SKELETON] });
     // The splash waits for the Inter faces: holding one keeps it up while the dashboard's reads go out.
     const fonts = controls().hold({ method: 'GET', path: /Inter_700Bold.*\.ttf$/ });
     const tasksAnswered = page
@@ -40,13 +40,15 @@ describe('a signed-in start', () => {
     await page.getByTestId('beranda-greeting').waitFor();
 
     expect(duringSplash).toEqual({ tasksAnswered: true, splashShown: true });
-    await page.getByTestId(`beranda-folder-${buildSeed().workspaces.folders.find((folder) => folder.userId === SEED_ACCOUNTS.demo.id)!.id}`).waitFor();
-    const firstDraws = await page.evaluate(() => {
-      const drawn = window as { skeletonShown?: boolean; looseTileShown?: boolean };
-      return { skeleton: drawn.skeletonShown ?? false, looseTile: drawn.looseTileShown ?? false };
-    });
-    expect(FOLDERED_WORKSPACES.length).toBeGreaterThan(0);
-    expect(firstDraws).toEqual({ skeleton: false, looseTile: false });
+    expect(await page.evaluate(() => (window as { skeletonShown?: boolean }).skeletonShown ?? false)).toBe(false);
+  });
+
+  it("reads the home's folders with its data, so a foldered workspace never draws as a loose tile first", async () => {
+    const page = await newPage({ initScripts: [WATCH_LOOSE_TILES] });
+    await page.goto(session().api.url);
+    for (const folder of DEMO_FOLDERS) await page.getByTestId(`beranda-folder-${folder.id}`).waitFor();
+    expect(DEMO_FOLDERS.flatMap((folder) => folder.workspaceIds).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as { looseTileShown?: boolean }).looseTileShown ?? false)).toBe(false);
   });
 
   it('asks for each font file once', async () => {
