@@ -23,8 +23,8 @@ registerIconFont();
 
 /**
  * A signed-in user's first page is behind sign-in: its code downloads while the splash shows, and when that page is
- * the home its reads start too, so the dashboard draws with its data and folders. Drawn beside the app, so that following the
- * location redraws only this.
+ * the home its reads start too, so the dashboard draws with its data and folders. Drawn beside the app, so that
+ * following the location redraws only this.
  */
 function SignedInStart() {
   const scope = useScope();

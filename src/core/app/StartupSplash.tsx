@@ -1,28 +1,12 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/usePalette';
+import { useReducedMotion } from '@/core/widgets/animation';
 
 const logo = require('../../../assets/quilvex-logo.png');
 const mascot = require('../../../assets/quilvex-mascot-wave.png');
-
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let active = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => active && setReduced(value))
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      active = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
-}
 
 /** The splash page: progress while the app gets ready, or the failure texts with a retry. */
 export function StartupSplash({ onRetry }: { onRetry?: () => void }) {
