@@ -233,7 +233,11 @@ describe('Kalender', () => {
     for (const day of eventDays) await expect(page.locator(`[data-testid$="-${day}"][data-testid^="cal-dot-"]`).count()).resolves.toBeGreaterThan(0);
     await expect(page.getByTestId(`cal-dot-task-${utcToday()}`).count()).resolves.toBeGreaterThan(0);
 
-    await page.getByTestId(`cal-toggle-${taskId}`).click();
+    // The day can hold more rows than the list draws ahead: scroll down to the seeded one as a user would.
+    const toggle = page.getByTestId(`cal-toggle-${taskId}`);
+    await page.getByTestId('cal-agenda').hover();
+    for (let step = 0; step < 10 && (await toggle.count()) === 0; step += 1) await page.mouse.wheel(0, 400);
+    await toggle.click();
     await until(() => reads(TASK_PATCH).length === 1);
     expect(reads(TASK_PATCH)[0]!.body).toEqual({ status: 'done' });
 
