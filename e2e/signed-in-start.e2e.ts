@@ -7,6 +7,7 @@ const { session, controls } = suite;
 const newPage = signedInPages(session);
 
 const MY_TASKS = { method: 'GET', path: '/api/v1/me/tasks' };
+const FOLDERS_PATH = '/api/v1/me/workspace-folders';
 const DEMO_FOLDERS = buildSeed().workspaces.folders.filter((folder) => folder.userId === SEED_ACCOUNTS.demo.id);
 
 // A script text: the test's own code is compiled for Node, not for the page. It notes whether the dashboard's
@@ -43,9 +44,14 @@ describe('a signed-in start', () => {
     expect(await page.evaluate(() => (window as { skeletonShown?: boolean }).skeletonShown ?? false)).toBe(false);
   });
 
-  it("reads the home's folders with its data, so a foldered workspace never draws as a loose tile first", async () => {
+  it("reads the home's folders along with its data, so folders answered first are in the home's first draw", async () => {
     const page = await newPage({ initScripts: [WATCH_LOOSE_TILES] });
+    // Folders that are still loading count as none, so the test holds the dashboard's data until they are in.
+    const tasks = controls().hold(MY_TASKS);
+    const foldersAnswered = page.waitForResponse((response) => new URL(response.url()).pathname === FOLDERS_PATH, { timeout: 8000 });
     await page.goto(session().api.url);
+    await foldersAnswered;
+    tasks.release();
     for (const folder of DEMO_FOLDERS) await page.getByTestId(`beranda-folder-${folder.id}`).waitFor();
     expect(DEMO_FOLDERS.flatMap((folder) => folder.workspaceIds).length).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as { looseTileShown?: boolean }).looseTileShown ?? false)).toBe(false);
