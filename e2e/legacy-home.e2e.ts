@@ -3,7 +3,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_CHAT, SEED_PROJECTS, SEED_SECTIONS } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite } from './support/harness';
-import { scrolledTo } from './support/lists';
 import { storeSignedInSession } from './support/session';
 
 const { session, controls } = e2eSuite();
@@ -234,8 +233,7 @@ describe('Kalender', () => {
     for (const day of eventDays) await expect(page.locator(`[data-testid$="-${day}"][data-testid^="cal-dot-"]`).count()).resolves.toBeGreaterThan(0);
     await expect(page.getByTestId(`cal-dot-task-${utcToday()}`).count()).resolves.toBeGreaterThan(0);
 
-    // The day can hold more rows than the list draws ahead.
-    await (await scrolledTo(page, 'cal-agenda', `cal-toggle-${taskId}`)).click();
+    await page.getByTestId(`cal-toggle-${taskId}`).click();
     await until(() => reads(TASK_PATCH).length === 1);
     expect(reads(TASK_PATCH)[0]!.body).toEqual({ status: 'done' });
 

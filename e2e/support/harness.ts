@@ -12,6 +12,13 @@ export const SCREENSHOT_DIR = path.resolve(__dirname, '../screenshots');
 /** The console line Chromium writes for a request the service answered with `status`. */
 export const failedLoad = (status: number) => `console.error: Failed to load resource: the server responded with a status of ${status}`;
 
+// Headless Chromium runs idle callbacks only while it draws frames, so on a still page they can wait for ever, and
+// with them the later rows of a windowed list. A deadline lets them run as in a browser with a screen.
+const IDLE_CALLBACK_DEADLINE = `(() => {
+  const request = window.requestIdleCallback;
+  if (request) window.requestIdleCallback = (callback, options) => request.call(window, callback, { timeout: 100, ...options });
+})()`;
+
 export interface E2eSession {
   api: FakeApi;
   browser: Browser;
@@ -59,6 +66,7 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2eSession> {
     async newPage(options = {}) {
       const context = options.context ?? (await browser.newContext({ viewport: options.viewport ?? { width: 402, height: 860 } }));
       const page = await context.newPage();
+      await page.addInitScript(IDLE_CALLBACK_DEADLINE);
       watch(page);
       return page;
     },
