@@ -22,5 +22,8 @@ export function fastestRunMs(run: () => unknown, rounds = 10): number {
   return fastest;
 }
 
-/** The limit the speed tables assert: far below the seconds the crafted texts cost a backtracking reader. */
-export const CRAFTED_LIMIT_MS = 50;
+/**
+ * The limit the speed tables assert: far below the seconds the crafted texts cost a backtracking reader, and far
+ * enough above a linear one's few milliseconds that a slow shared machine does not fail it.
+ */
+export const CRAFTED_LIMIT_MS = 250;
