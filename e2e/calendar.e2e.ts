@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { DEMO_CREDENTIALS, SEED_ACCOUNTS, SEED_PROJECTS, SEED_SECTIONS, SEED_WORKSPACES } from '../fake-api/src/seed';
 import { request, signIn } from '../fake-api/src/test-support';
 import { e2eSuite, failedLoad } from './support/harness';
-import { scrolledTo } from './support/lists';
 import { signedInPages } from './support/pages';
 
 const { session, controls } = e2eSuite();
@@ -88,6 +87,13 @@ async function openCalendar(path = `/workspace/${W}/calendar`): Promise<Page> {
 }
 
 const shown = async (page: Page) => page.getByTestId('w6-cal-list').waitFor();
+/** The agenda is a windowed list: a card far down is drawn once the list scrolls to it. */
+async function scrolledTo(page: Page, testId: string) {
+  const card = page.getByTestId(testId);
+  await page.getByTestId('w6-cal-list').hover();
+  for (let step = 0; step < 10 && (await card.count()) === 0; step += 1) await page.mouse.wheel(0, 1500);
+  return card;
+}
 
 const reads = (target: { method: string; path: string }) => controls().requests(target);
 
@@ -128,7 +134,7 @@ describe('the workspace calendar', () => {
     // An event card goes nowhere; a task card opens its task page.
     await page.getByTestId('w6-cal-event-0').click();
     expect(new URL(page.url()).pathname).toBe(`/workspace/${W}/calendar`);
-    await (await scrolledTo(page, 'w6-cal-list', `w6-cal-task-${taskIds[0]}`)).click();
+    await (await scrolledTo(page, `w6-cal-task-${taskIds[0]}`)).click();
     await page.waitForURL((url) => url.pathname === `/task/${W}/${PROJECT.id}/${taskIds[0]}`);
   });
 
@@ -160,7 +166,7 @@ describe('the workspace calendar', () => {
     const [taskId] = seedTasksDueOn(jakartaDay(Date.now()), 1);
     const page = await openCalendar();
     await shown(page);
-    await (await scrolledTo(page, 'w6-cal-list', `w6-cal-task-${taskId}`)).click();
+    await (await scrolledTo(page, `w6-cal-task-${taskId}`)).click();
     await page.waitForURL((url) => url.pathname.startsWith('/task/'));
     await page.getByText('Tugas uji 1').first().waitFor();
     const held = controls().hold(EVENTS);
