@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Paper's index evaluates every component at start-up; its plugin imports each used one from its own file.
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [['react-native-paper/babel', { mappings: require.resolve('./paperImports.config') }]],
+  };
 };
