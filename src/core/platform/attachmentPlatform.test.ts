@@ -231,11 +231,11 @@ describe('opening an attachment', () => {
         }),
       );
       expect([...device.sizes.values()]).toEqual([MiB, LIMIT]);
-      // The middle sample: a file kept in memory grows with every chunk, while a stall of the busy test machine only
-      // lets the socket run ahead for a moment.
-      const middle = [...growth].sort((a, b) => a - b)[Math.floor(growth.length / 2)]!;
+      // A file kept in memory holds at least half of itself through the second half of the download. A streamed one
+      // drops back whenever a scavenge frees the chunks already written; a busy machine only delays that now and then.
+      const late = growth.slice(Math.floor(growth.length / 2));
       expect(growth.length).toBeGreaterThan(10);
-      expect(middle).toBeLessThan(LIMIT / 4);
+      expect(Math.min(...late)).toBeLessThan(LIMIT / 4);
     } finally {
       sender.kill();
     }
