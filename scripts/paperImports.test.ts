@@ -6,6 +6,8 @@ import { transformFileSync } from '@babel/core';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAPER_INDEX = /react-native-paper(\/lib\/module\/index(\.js)?)?['"]/;
+// What Metro tells babel-preset-expo when it builds the web export.
+const METRO_WEB_EXPORT = { name: 'metro', bundler: 'metro', platform: 'web', isDev: false };
 
 function sourcesImportingPaper(): string[] {
   const listed = execFileSync('git', ['grep', '-l', "from 'react-native-paper'", '--', 'src'], { cwd: ROOT, encoding: 'utf8' });
@@ -20,10 +22,7 @@ describe("the build's Paper imports", () => {
   });
 
   it.each(files)('%s imports each Paper part from its own file', (file) => {
-    const output = transformFileSync(path.join(ROOT, file), {
-      cwd: ROOT,
-      caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false } as never,
-    })?.code;
+    const output = transformFileSync(path.join(ROOT, file), { cwd: ROOT, caller: METRO_WEB_EXPORT })?.code;
     expect(output).toContain('react-native-paper/lib/module/');
     expect(output).not.toMatch(PAPER_INDEX);
   });
